@@ -1,0 +1,63 @@
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import globals from 'globals'
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'android/**', 'ios/**', 'coverage/**', 'reports/**', 'test-results/**', 'playwright-report/**', 'node_modules/**', 'emulator/data/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Formatting is not the linter's business.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/attribute-hyphenation': 'off',
+      'vue/v-on-event-hyphenation': 'off',
+      // Content HTML is only ever bound after the sanitiser (see src/shell/transforms).
+      'vue/no-v-html': 'off',
+      'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    // Screens go through the host adapters; these are the only places that touch plugins.
+    files: ['src/sections/**', 'src/ui/**', 'src/shell/**', 'src/data/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*', '@aparajita/*', 'onesignal-cordova-plugin'], message: 'Use the adapter in src/host.' }] },
+      ],
+    },
+  },
+  {
+    // Layers point one way: data, host and ui never reach into a section.
+    files: ['src/data/**', 'src/host/**', 'src/ui/**', 'src/shell/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/sections/*', '../sections/*', '../../sections/*'], message: 'Lower layers never import a section.' },
+            { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*', '@aparajita/*', 'onesignal-cordova-plugin'], message: 'Use the adapter in src/host.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/host/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/sections/*', '@/shell/*', '@/ui/*'], message: 'The host layer stands alone.' }] }] },
+  },
+)

@@ -1,0 +1,19 @@
+// `npm start`: install what is missing, build the demo app, serve it with the backend emulator.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { ensureDependencies, root, run } from './ensure.mjs'
+
+ensureDependencies()
+const port = process.env.PORT || '8080'
+
+console.log('> building the app')
+if (run('npx', ['vite', 'build']) !== 0) process.exit(1)
+
+const emulator = join(root, 'emulator', 'src', 'main.ts')
+if (existsSync(emulator)) {
+  console.log(`> app and backend emulator on http://localhost:${port}`)
+  process.exit(run('npx', ['tsx', emulator, '--port', port, '--data', join(root, 'emulator', 'data'), '--static', join(root, 'dist')]))
+} else {
+  console.log(`> app on http://localhost:${port}`)
+  process.exit(run('npx', ['vite', 'preview', '--port', port, '--strictPort', '--host', '127.0.0.1']))
+}

@@ -1,0 +1,24 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { appPackagePlugin, resolveAppDir } from './build/app-package'
+
+// One build carries one generated app; APP picks its folder under apps/ (the demo by default).
+const appDir = resolveAppDir(process.env.APP)
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), appPackagePlugin(appDir) as Plugin],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@app': appDir,
+    },
+  },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    assetsInlineLimit: 0,
+  },
+  server: { port: 5173 },
+})
