@@ -1,0 +1,31 @@
+import { record } from '@app/config'
+import { credentials, type CredentialStore } from '@/host/credentials'
+import { storage, type KeyValueStore } from '@/host/storage'
+import { createStore } from './store'
+
+export { createStore, type AppStore, type Stored } from './store'
+export { LOGGED_IN, LOGGED_OUT, STORED_NAMES, type StoredName, type StoredValue } from './names'
+
+// Resolve the host bindings on every call, so a test that installs a fake store after this
+// module loaded is still the one written to.
+const kv: KeyValueStore = {
+  get: (k) => storage().get(k),
+  set: (k, v) => storage().set(k, v),
+  remove: (k) => storage().remove(k),
+}
+const creds: CredentialStore = {
+  get: (k) => credentials().get(k),
+  set: (k, v) => credentials().set(k, v),
+  remove: (k) => credentials().remove(k),
+}
+
+const app = createStore(record.codiceApp, kv, creds)
+
+/** This app's stored keys. */
+export const stored = app.stored
+/** The stored login status. */
+export const srvLogged = app.srvLogged
+/** True exactly when the stored login status is "loggedIn". */
+export const isLoggedIn = (): Promise<boolean> => app.isLoggedIn()
+/** The logout writes (login status "loggedOut", then the four login keys emptied). */
+export const logoutWrites = (): Promise<void> => app.logoutWrites()
