@@ -1,0 +1,36 @@
+import { Capacitor } from '@capacitor/core'
+import type { AdsService } from './definitions'
+
+/**
+ * Capacitor binding: @capacitor-community/admob. Ad failures (no fill, an empty unit id, no
+ * consent) are swallowed: advertising never stops the app.
+ */
+export const nativeAds: AdsService = {
+  available: () => Capacitor.isPluginAvailable('AdMob'),
+  async prepare(ids) {
+    try {
+      const { AdMob, BannerAdSize, BannerAdPosition } = await import('@capacitor-community/admob')
+      await AdMob.initialize({ initializeForTesting: false })
+      await AdMob.showBanner({ adId: ids.banner, adSize: BannerAdSize.SMART_BANNER, position: BannerAdPosition.BOTTOM_CENTER, margin: 0, isTesting: false })
+    } catch {
+      // No banner; the margins stay, which is harmless.
+    }
+    await nativeAds.prepareInterstitial(ids.interstitial)
+  },
+  async prepareInterstitial(adId) {
+    try {
+      const { AdMob } = await import('@capacitor-community/admob')
+      await AdMob.prepareInterstitial({ adId, isTesting: false })
+    } catch {
+      // Nothing prepared: the next show fails quietly as well.
+    }
+  },
+  async showInterstitial() {
+    try {
+      const { AdMob } = await import('@capacitor-community/admob')
+      await AdMob.showInterstitial()
+    } catch {
+      // Not prepared or not filled.
+    }
+  },
+}
