@@ -9,9 +9,10 @@ export function detectDeviceKind(userAgent: string, model = '', maxTouchPoints =
   if (/ipad/i.test(text)) return 'ipad'
   if (/ipod/i.test(text)) return 'ipod'
   if (/iphone/i.test(text)) return 'iphone'
+  // Windows Phone also says "Android" in its user agent.
+  if (/windows phone|iemobile|blackberry|bb10|kindle|silk\//i.test(text)) return 'other'
   if (/android/i.test(text)) return 'android'
   if (/macintosh/i.test(userAgent) && maxTouchPoints > 1) return 'ipad'
-  if (/windows phone|iemobile|blackberry|bb10|kindle|silk\//i.test(text)) return 'other'
   return 'unknown'
 }
 

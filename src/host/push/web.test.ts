@@ -1,0 +1,28 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { OpenedNotification } from './definitions'
+import { createWebPush } from './web'
+
+type G = { __VELORA_HOST__?: unknown; __veloraHost?: Record<string, (...a: unknown[]) => unknown> }
+const g = globalThis as unknown as G
+
+afterEach(() => {
+  delete g.__VELORA_HOST__
+  delete g.__veloraHost
+})
+
+describe('web push', () => {
+  it('has no push id in a plain browser', async () => {
+    expect(await createWebPush().getUserId()).toBeNull()
+  })
+
+  it('lets a test tap a notification and give a push id', async () => {
+    g.__VELORA_HOST__ = { push: { userId: 'p-42' } }
+    const push = createWebPush()
+    const seen: OpenedNotification[] = []
+    push.onOpened((n) => seen.push(n))
+    g.__veloraHost!.openNotification!({ id_sezione: 14053, id: 87 })
+    g.__veloraHost!.openNotification!()
+    expect(seen).toEqual([{ additionalData: { id_sezione: 14053, id: 87 } }, {}])
+    expect(await push.getUserId()).toBe('p-42')
+  })
+})
