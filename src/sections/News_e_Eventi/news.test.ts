@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest'
+import { findNews, formatNewsDate, newestFirst, newsFlag, newsFromResult, readServiceDate, toNewsEntries } from './news'
+import type { NewsItem } from './types'
+
+function item(id: string, data: string): NewsItem {
+  return { id, titolo: 't' + id, data, descrizione: '', url: '', Mappa_indirizzo: '', Mappa_LAT: '', Mappa_LON: '', immagine: '', allegato: '' }
+}
+
+describe('service dates', () => {
+  it.each([
+    ['05/11/2020', 2020, 10, 5, '05-11-2020'],
+    ['31-12-1999', 1999, 11, 31, '31-12-1999'],
+    ['01.02.2024 10:30', 2024, 1, 1, '01-02-2024'],
+    ['29/02/2024', 2024, 1, 29, '29-02-2024'],
+  ])('%s reads as that day by character position', (value, y, m, d, shown) => {
+    const date = readServiceDate(value)
+    expect(date).toEqual(new Date(y, m, d))
+    expect(formatNewsDate(date)).toBe(shown)
+  })
+
+  it.each(['', '5/11/2020', '2020-11-05', '31/02/2021', '00/01/2020', 'xx/yy/zzzz', '05/13/2020'])('%j is no date', (value) => {
+    expect(readServiceDate(value)).toBeNull()
+    expect(formatNewsDate(readServiceDate(value))).toBe('')
+  })
+})
+
+describe('news order', () => {
+  it('lists newest first, same-day items in the service order, unreadable dates last', () => {
+    const entries = toNewsEntries([
+      item('1', '05/11/2020'),
+      item('2', 'bad'),
+      item('3', '17/03/2026'),
+      item('4', '05/11/2020'),
+      item('5', '06/11/2020'),
+      item('6', ''),
+    ])
+    expect(newestFirst(entries).map((e) => e.id)).toEqual(['3', '5', '1', '4', '2', '6'])
+    // the caller's list is not reordered in place
+    expect(entries.map((e) => e.id)).toEqual(['1', '2', '3', '4', '5', '6'])
+  })
+
+  it('compares day, then month, then year correctly (not as text)', () => {
+    const entries = toNewsEntries([item('a', '31/01/2020'), item('b', '01/02/2020'), item('c', '15/12/2019')])
+    expect(newestFirst(entries).map((e) => e.id)).toEqual(['b', 'a', 'c'])
+  })
+
+  it('finds an item by id compared as text', () => {
+    const entries = toNewsEntries([item('87', ''), item('870', '')])
+    expect(findNews(entries, '870')?.id).toBe('870')
+    expect(findNews(entries, '8')).toBeUndefined()
+  })
+})
+
+describe('flags', () => {
+  it.each([
+    ['true', true],
+    ['True', false],
+    ['TRUE', false],
+    ['', false],
+    ['false', false],
+  ])('%j is set: %s', (value, set) => {
+    expect(newsFlag(value)).toBe(set)
+  })
+})
+
+describe('getNews result', () => {
+  it('takes news[0] and reads every field as text', () => {
+    const text = JSON.stringify({
+      news: [{ titolo: 'News', icona: '', flag_foto: 'true', flag_data: 'true', notizie: [{ id: 87, titolo: 'A', data: '05/11/2020' }, 'junk'] }],
+    })
+    const rec = newsFromResult(text)!
+    expect(rec.flag_foto).toBe('true')
+    expect(rec.html).toBe('')
+    expect(rec.notizie).toHaveLength(1)
+    expect(rec.notizie[0]).toMatchObject({ id: '87', titolo: 'A', url: '', Mappa_LAT: '' })
+  })
+
+  it.each([
+    ['not JSON', '<html>error</html>'],
+    ['no news member', '{"feed":[]}'],
+    ['an empty news array', '{"news":[]}'],
+    ['a news member that is not an array', '{"news":{"notizie":[]}}'],
+    ['null', 'null'],
+  ])('gives nothing for %s', (_name, text) => {
+    expect(newsFromResult(text)).toBeUndefined()
+  })
+
+  it('reads a record without items as an empty list', () => {
+    expect(newsFromResult('{"news":[{"titolo":"x"}]}')?.notizie).toEqual([])
+  })
+})

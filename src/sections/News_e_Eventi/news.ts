@@ -1,0 +1,94 @@
+import type { SectionHeader } from '@/data/local'
+import type { NewsEntry, NewsItem, NewsRecord } from './types'
+
+const ITEM_FIELDS = ['id', 'titolo', 'data', 'descrizione', 'url', 'Mappa_indirizzo', 'Mappa_LAT', 'Mappa_LON', 'immagine', 'allegato'] as const
+const HEADER_FIELDS = ['titolo', 'icona', 'testo', 'html', 'immagine', 'img_visibile', 'allegato'] as const
+
+function text(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v)
+  return ''
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+/**
+ * A news record from whatever JSON a file or the service gave: every field the screens read
+ * becomes a text (missing or odd values read as ""), items that are not objects are dropped.
+ * Gives undefined when there is no record at all.
+ */
+export function toNewsRecord(raw: unknown): NewsRecord | undefined {
+  if (!isObject(raw)) return undefined
+  const header = Object.fromEntries(HEADER_FIELDS.map((k) => [k, text(raw[k])])) as unknown as SectionHeader
+  const notizie = Array.isArray(raw.notizie)
+    ? raw.notizie.filter(isObject).map((n) => Object.fromEntries(ITEM_FIELDS.map((k) => [k, text(n[k])])) as unknown as NewsItem)
+    : []
+  return { ...header, flag_foto: text(raw.flag_foto), flag_data: text(raw.flag_data), notizie }
+}
+
+/** The news record in a `getNewsResult` text (`news[0]`), or undefined when the text holds none. */
+export function newsFromResult(resultText: string): NewsRecord | undefined {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(resultText)
+  } catch {
+    return undefined
+  }
+  if (!isObject(parsed) || !Array.isArray(parsed.news)) return undefined
+  return toNewsRecord(parsed.news[0])
+}
+
+/**
+ * Read a service date by character position: day from characters 1-2, month from 4-5, year
+ * from 7-10; the separators are not looked at. Gives local midnight of that day, or null when
+ * the digits do not make a real date (so one bad item cannot turn the list into "Invalid Date").
+ */
+export function readServiceDate(value: string): Date | null {
+  const part = (from: number, to: number): number => {
+    const s = value.slice(from, to)
+    return /^\d+$/.test(s) ? Number(s) : NaN
+  }
+  const day = part(0, 2)
+  const month = part(3, 5)
+  const year = part(6, 10)
+  if (![day, month, year].every(Number.isFinite)) return null
+  const date = new Date(year, month - 1, day)
+  // new Date rolls 31/02 over into March; such a date was not what the back office meant.
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null
+  return date
+}
+
+/** A date written dd-MM-yyyy, or "" for none. */
+export function formatNewsDate(date: Date | null): string {
+  if (!date) return ''
+  const two = (n: number): string => String(n).padStart(2, '0')
+  return `${two(date.getDate())}-${two(date.getMonth() + 1)}-${String(date.getFullYear()).padStart(4, '0')}`
+}
+
+/** The items of a live load with their dates read, in the service's order. */
+export function toNewsEntries(items: readonly NewsItem[]): NewsEntry[] {
+  return items.map((item) => ({ ...item, date: readServiceDate(item.data) }))
+}
+
+/**
+ * Newest first. Items of the same day keep the service's order; items whose date could not be
+ * read go last, also in the service's order.
+ */
+export function newestFirst(entries: readonly NewsEntry[]): NewsEntry[] {
+  return entries
+    .map((entry, index) => ({ entry, index, t: entry.date ? entry.date.getTime() : Number.NEGATIVE_INFINITY }))
+    .sort((a, b) => b.t - a.t || a.index - b.index)
+    .map((x) => x.entry)
+}
+
+/** True when a news flag is set: exactly the lower-case text "true". */
+export function newsFlag(value: string): boolean {
+  return value === 'true'
+}
+
+/** The first entry whose id equals the route's item id, compared as text. */
+export function findNews(entries: readonly NewsEntry[], id: string): NewsEntry | undefined {
+  return entries.find((e) => e.id === id)
+}
