@@ -3,7 +3,7 @@ import {
   categoriesFromResult, categoryName, compareMapPlaces, comparePlaces, findPlace, isPremium, listMode, placesFromResult, placesOfCategory,
   searchPlaces, socialLinks, sortCategories, sortPlaces, toPlaces,
 } from './places'
-import { buildMarkers, FALLBACK_REGION, keepCategory, markersBox } from './markers'
+import { buildMarkers, keepCategory, markersBox } from './markers'
 import type { Place, PlaceItem } from './types'
 
 function item(over: Partial<PlaceItem>): PlaceItem {
