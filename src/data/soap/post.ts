@@ -1,0 +1,148 @@
+import { CALL_FAILED, type ParamValue, type Params, type Reply } from './types'
+
+const SERVICE_NS = 'http://tempuri.org/'
+const SOAP11_NS = 'http://schemas.xmlsoap.org/soap/envelope/'
+const SOAP12_NS = 'http://www.w3.org/2003/05/soap-envelope'
+
+/** Replies bigger than this are refused unread: no content of this service comes near it. */
+export const MAX_REPLY_BYTES = 5 * 1024 * 1024
+
+/** What `post` takes from its surroundings; tests replace them. */
+export interface PostDeps {
+  fetch: typeof fetch
+  parser: () => Pick<DOMParser, 'parseFromString'>
+  maxReplyBytes: number
+}
+
+const defaults = (): PostDeps => ({
+  fetch: (input, init) => globalThis.fetch(input, init),
+  parser: () => new DOMParser(),
+  maxReplyBytes: MAX_REPLY_BYTES,
+})
+
+// Names come from the operation table, never from outside; checking them anyway keeps a
+// mistaken caller from writing markup into the envelope.
+const XML_NAME = /^[A-Za-z_][A-Za-z0-9_.-]*$/
+
+// Everything XML 1.0 allows in text. What falls outside (control characters, lone
+// surrogates, U+FFFE/U+FFFF) cannot be sent at all, not even in CDATA, so it is dropped.
+const NOT_XML_CHAR = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&apos;',
+  // A raw CR would reach the service as LF (XML line-end handling); the reference keeps it.
+  '\r': '&#13;',
+}
+
+/** A value as element text: XML-escaped, characters XML forbids removed. */
+export function xmlText(value: string): string {
+  return value.replace(NOT_XML_CHAR, '').replace(/[&<>"'\r]/g, (c) => ESCAPES[c] ?? '')
+}
+
+// A value the caller does not have (a stored key never written) goes as an empty element.
+// Left out, the service would bind it to null and its code meets a null it never sees from
+// the template's other clients; the empty text is what every reader here already takes as
+// "none" (an absent user code and "" mean the same to the push registration, for example).
+function valueText(value: ParamValue): string {
+  if (value === undefined || value === null) return ''
+  return xmlText(typeof value === 'number' ? String(value) : value)
+}
+
+/** The SOAP 1.1 request envelope of one call. */
+export function envelope(operation: string, params: Params): string {
+  if (!XML_NAME.test(operation)) throw new Error(`Not an operation name: ${operation}`)
+  let body = ''
+  for (const [name, value] of params) {
+    if (!XML_NAME.test(name)) throw new Error(`Not a parameter name: ${name}`)
+    body += `<${name}>${valueText(value)}</${name}>`
+  }
+  return (
+    '<?xml version="1.0" encoding="utf-8"?>' +
+    `<soap:Envelope xmlns:soap="${SOAP11_NS}">` +
+    `<soap:Body><${operation} xmlns="${SERVICE_NS}">${body}</${operation}></soap:Body>` +
+    '</soap:Envelope>'
+  )
+}
+
+async function readCapped(response: Response, max: number): Promise<string> {
+  const declared = Number(response.headers.get('Content-Length') ?? NaN)
+  if (declared > max) throw new Error('Reply too large')
+  const reader = response.body?.getReader()
+  if (!reader) {
+    const text = await response.text()
+    if (new TextEncoder().encode(text).byteLength > max) throw new Error('Reply too large')
+    return text
+  }
+  const chunks: Uint8Array[] = []
+  let total = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    total += value.byteLength
+    if (total > max) {
+      await reader.cancel()
+      throw new Error('Reply too large')
+    }
+    chunks.push(value)
+  }
+  const all = new Uint8Array(total)
+  let at = 0
+  for (const c of chunks) {
+    all.set(c, at)
+    at += c.byteLength
+  }
+  return new TextDecoder('utf-8').decode(all)
+}
+
+function childElements(parent: Element, ns: string, localName: string): Element[] {
+  return Array.from(parent.children).filter((e) => e.namespaceURI === ns && e.localName === localName)
+}
+
+/** Reads the result text of `operation` out of a reply body; throws on anything but a SOAP answer. */
+export function decodeReply(text: string, operation: string, parser: Pick<DOMParser, 'parseFromString'>): Reply {
+  // No reply of this service declares a document type; refusing one keeps entity
+  // definitions (and their expansion) out of the parser altogether.
+  if (/<!DOCTYPE/i.test(text)) throw new Error('Reply declares a document type')
+  const doc = parser.parseFromString(text, 'application/xml')
+  if (doc.getElementsByTagNameNS('*', 'parsererror').length > 0) throw new Error('Reply is not XML')
+  const root = doc.documentElement
+  const ns = root.namespaceURI
+  if (root.localName !== 'Envelope' || (ns !== SOAP11_NS && ns !== SOAP12_NS)) throw new Error('Reply is not SOAP')
+  const body = childElements(root, ns, 'Body')[0]
+  if (!body) throw new Error('Reply has no body')
+  if (childElements(body, ns, 'Fault').length > 0) throw new Error('Reply is a fault')
+  const field = `${operation}Result`
+  const result = body.getElementsByTagNameNS('*', field)[0]
+  if (!result) throw new Error(`Reply lacks ${field}`)
+  return { [field]: result.textContent ?? '' }
+}
+
+/**
+ * Send one call to the backend service and give the decoded reply `{ <operation>Result: text }`.
+ * Any failure (no network, an HTTP error, a fault, a body that is not a SOAP reply, no result)
+ * rejects with the one message "An error has occurred.". No credentials or cookies go with
+ * the call, and nothing is retried or cached.
+ */
+export async function post(endpoint: string, operation: string, params: Params, deps: Partial<PostDeps> = {}): Promise<Reply> {
+  const { fetch, parser, maxReplyBytes } = { ...defaults(), ...deps }
+  try {
+    const response = await fetch(endpoint, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'text/xml; charset=utf-8',
+        SOAPAction: `"${SERVICE_NS}${operation}"`,
+      },
+      body: envelope(operation, params),
+      credentials: 'omit',
+      cache: 'no-store',
+    })
+    if (!response.ok) throw new Error(`HTTP ${response.status}`)
+    return decodeReply(await readCapped(response, maxReplyBytes), operation, parser())
+  } catch (cause) {
+    throw new Error(CALL_FAILED, { cause })
+  }
+}
