@@ -1,0 +1,97 @@
+import { defineComponent, h, ref, type Component } from 'vue'
+import {
+  createRouter,
+  createWebHashHistory,
+  type RouteComponent,
+  type RouteLocationNormalizedLoaded,
+  type Router,
+  type RouteRecordRaw,
+} from 'vue-router'
+import { MyConfig } from '@/shell/config'
+import { loginGuard } from './guard'
+import { normaliseLegacyHash, watchLegacyHash } from './legacyHash'
+import type { RouteRecord } from './types'
+
+declare module 'vue-router' {
+  // Every route carries its record's fields, and the record itself.
+  interface RouteMeta extends Partial<RouteRecord> {
+    record?: RouteRecord
+  }
+}
+
+/** A screen component, or a function that loads one. */
+export type ScreenComponent = RouteComponent | (() => Promise<RouteComponent | { default: RouteComponent }>)
+
+/** Picks the screen of a route by its controller and template; undefined when there is none. */
+export type ScreenResolver = (controller: string, templateUrl: string) => ScreenComponent | undefined
+
+/** Stand-in for a screen that is not there: it names the route it holds the place of. */
+function placeholderFor(entry: RouteRecord): Component {
+  return defineComponent({
+    name: 'RoutePlaceholder',
+    render: () => h('section', { class: 'route-placeholder', 'data-route': entry.path, 'data-controller': entry.controller }),
+  })
+}
+
+/**
+ * Bumped to have the current screen built again (see `screenKey`); changed only by
+ * `reloadCurrentRoute`.
+ */
+export const routeViewKey = ref(0)
+
+/**
+ * The key to give the screen component of the router view. Two routes may show the same
+ * component (every simple page does); the key makes each entry a new screen, and a reload
+ * too.
+ */
+export function screenKey(route: RouteLocationNormalizedLoaded): string {
+  return `${route.fullPath}#${routeViewKey.value}`
+}
+
+/**
+ * Build the current screen again as on first entry. The login guard runs first, as before
+ * any route change, so a screen whose account went away shows the login screen instead.
+ */
+export async function reloadCurrentRoute(router: Router): Promise<void> {
+  const current = router.currentRoute.value
+  const failure = await router.replace({ path: current.path, query: current.query, hash: current.hash, force: true })
+  if (!failure && router.currentRoute.value.fullPath === current.fullPath) routeViewKey.value++
+}
+
+/**
+ * The app's router over hash addresses: one route per table record (its fields in `meta`),
+ * the same path with one trailing slash showing it without, and every other path showing
+ * the home section. Legacy `#!<path>` addresses show their path. The login guard runs
+ * before every change.
+ */
+export function createAppRouter(table: readonly RouteRecord[], screens: ScreenResolver, homeId: string = MyConfig.home): Router {
+  // Before the history is created: it reads the start address once, and its popstate
+  // listener must come after ours.
+  normaliseLegacyHash()
+  const unwatch = watchLegacyHash((path) => void router.replace(path))
+  const history = createWebHashHistory()
+  const destroy = history.destroy.bind(history)
+  history.destroy = () => {
+    unwatch()
+    destroy()
+  }
+
+  const routes: RouteRecordRaw[] = table.map((entry) => ({
+    path: entry.path,
+    component: screens(entry.controller, entry.templateUrl) ?? placeholderFor(entry),
+    meta: { ...entry, record: entry },
+  }))
+  for (const entry of table) {
+    routes.push({
+      path: entry.path + '/',
+      redirect: (to) => ({ path: to.path.slice(0, -1), query: to.query, hash: to.hash }),
+    })
+  }
+  routes.push({ path: '/:unknown(.*)*', redirect: `/${homeId}` })
+
+  // Strict and case-sensitive: a path is a route's only when it is written as the table
+  // writes it (the trailing-slash form is a route of its own above).
+  const router = createRouter({ history, routes, strict: true, sensitive: true })
+  router.beforeEach(loginGuard)
+  return router
+}
