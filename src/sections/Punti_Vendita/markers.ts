@@ -1,5 +1,6 @@
 import type { LatLng, LatLngBox } from '@/host/maps'
 import { boxAround } from '@/host/maps'
+import { readCoordinate } from '@/shell/live/point'
 import type { Place } from './types'
 
 /** The info a marker's dialog shows. */
@@ -33,13 +34,6 @@ export const FALLBACK_REGION: LatLngBox = boxAround([
   { lat: 46.4892648, lng: 11.3296481 },
 ])!
 
-function coordinate(value: string, limit: number): number | undefined {
-  const t = value.trim().replace(',', '.')
-  if (t === '') return undefined
-  const n = Number(t)
-  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined
-}
-
 /**
  * One marker per place that has a latitude, in the service's order. A position that is not
  * a pair of numbers in range gets no marker (the maps library would fail on it); the place
@@ -49,8 +43,8 @@ export function buildMarkers(places: readonly Place[]): PlaceMarker[] {
   const markers: PlaceMarker[] = []
   for (const p of places) {
     if (p.Mappa_LAT === '') continue
-    const lat = coordinate(p.Mappa_LAT, 90)
-    const lng = coordinate(p.Mappa_LON, 180)
+    const lat = readCoordinate(p.Mappa_LAT, 90)
+    const lng = readCoordinate(p.Mappa_LON, 180)
     if (lat === undefined || lng === undefined) continue
     markers.push({
       pos: [p.Mappa_LAT, p.Mappa_LON],

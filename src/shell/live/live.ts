@@ -1,0 +1,75 @@
+import { app } from '@/host/app'
+import { dialogs } from '@/host/dialogs'
+import { network } from '@/host/network'
+
+/** The connection state a screen reads once when it opens. */
+export type ConnectionType = 'Online' | 'Offline'
+
+/** The alert of a failed live load on screens that report it. */
+export const LIVE_LOAD_ALERT = 'Si è verificato un errore nel caricamento dei dati.'
+
+/** Wait for the device (sticky: settled at once after the event). */
+export function whenDeviceReady(): Promise<void> {
+  return app().whenReady()
+}
+
+/**
+ * The connection state now, as `Online` or `Offline`. A host that cannot tell counts as
+ * offline: the screen then shows its offline notice instead of waiting for a reply.
+ */
+export async function readConnection(): Promise<ConnectionType> {
+  try {
+    return (await network().getStatus()).connected ? 'Online' : 'Offline'
+  } catch {
+    return 'Offline'
+  }
+}
+
+/** The service result text in a backend reply (`<operation>Result`), or undefined when absent. */
+export function resultText(reply: unknown, operation: string): string | undefined {
+  if (reply === null || typeof reply !== 'object') return undefined
+  const value = (reply as Record<string, unknown>)[operation + 'Result']
+  return typeof value === 'string' ? value : undefined
+}
+
+/** A live load: the backend call, its operation name, and how to read the record from its result text. */
+export interface LiveCall<R> {
+  call(): Promise<unknown>
+  operation: string
+  parse(text: string): R | undefined
+}
+
+/** Why a live load gave no record. */
+export class LiveLoadError extends Error {
+  constructor(readonly operation: string, readonly reason: 'no reply' | 'no result' | 'unreadable') {
+    super(`${operation}: ${reason}`)
+    this.name = 'LiveLoadError'
+  }
+}
+
+/**
+ * Make one live load: call, take `<operation>Result`, parse it. Rejects with a LiveLoadError
+ * when the call fails, the reply has no result text, or the text holds no record.
+ */
+export async function loadLive<R>(live: LiveCall<R>): Promise<R> {
+  let reply: unknown
+  try {
+    reply = await live.call()
+  } catch {
+    throw new LiveLoadError(live.operation, 'no reply')
+  }
+  const text = resultText(reply, live.operation)
+  if (text === undefined) throw new LiveLoadError(live.operation, 'no result')
+  const record = live.parse(text)
+  if (record === undefined) throw new LiveLoadError(live.operation, 'unreadable')
+  return record
+}
+
+/** Show the live load alert; a missing dialog service leaves the screen as it is. */
+export function alertLiveFailure(): void {
+  try {
+    void Promise.resolve(dialogs().alert(LIVE_LOAD_ALERT)).catch(() => undefined)
+  } catch {
+    // nothing more to do: the screen stays as it was
+  }
+}
