@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest'
+import { acceptImage, acceptLink } from './addressFilters'
+
+describe('acceptLink', () => {
+  it.each<[string | null | undefined, boolean]>([
+    ['https://www.comune.fi.it/', true],
+    ['http://example.org/a?b=c', true],
+    ['  \t\nhttps://example.org', true],
+    ['ftp://files.example.org/a.pdf', true],
+    ['mailto:info@botteghedoltrarno.example', true],
+    ['tel:+390551234567', true],
+    ['sms:+390551234567', true],
+    ['geo:43.767,11.249', true],
+    ['map:43.767,11.249', true],
+    ['file:///android_asset/a.pdf', true],
+    ['chrome-extension://abc/x', true],
+    ['ms-appx-web:///x', true],
+    ['ms-appx:///x', true],
+    ['ms-appdata:///x', true],
+    // Everything else does nothing when touched.
+    ['HTTPS://example.org', false],
+    ['Http://example.org', false],
+    ['javascript:alert(1)', false],
+    ['JAVASCRIPT:alert(1)', false],
+    [' javascript:alert(1)', false],
+    ['\u0001javascript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['vbscript:msgbox(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['data:img/png;base64,AAAA', false],
+    ['//evil.example/x', false],
+    ['\\\\evil.example\\x', false],
+    ['intent://scan#Intent;end', false],
+    ['whatsapp://send?text=x', false],
+    ['https', false],
+    ['httpsx://example.org', false],
+    ['pagina.html', false],
+    ['/14053', false],
+    ['#/14053', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('%j → %s', (url, accepted) => {
+    expect(acceptLink(url)).toBe(accepted)
+  })
+})
+
+describe('acceptImage', () => {
+  it.each<[string | null | undefined, boolean]>([
+    ['https://srv.example/allegati/VLRdemoCo-Trattoria8Hq__/phone_a.jpg', true],
+    ['http://srv.example/a.png', true],
+    [' https://srv.example/a.png', true],
+    ['ftp://srv.example/a.png', true],
+    ['file:///data/a.jpg', true],
+    ['content://media/external/images/1', true],
+    ['blob:https://app.example/0b8c', true],
+    ['chrome-extension://abc/a.png', true],
+    ['ms-appx-web:///a.png', true],
+    ['ms-appdata:///a.png', true],
+    ['ms-appx:///a.png', true],
+    ['unsafe:a.png', true],
+    ['local:a.png', true],
+    ['x-wmapp:a.png', true],
+    ['x-wmapp0:a.png', true],
+    ['data:img/png;base64,iVBORw0KGgo=', true],
+    ['x data:img/png;base64,AAAA', true],
+    // Packaged pictures and other addresses of the app's own files.
+    ['img/phone_chi-siamo.jpg', true],
+    ['./img/tn_shop.jpg', true],
+    ['../img/no-image-menu.jpg', true],
+    ['/allegati/a.jpg', true],
+    ['icon.png', true],
+    ['img/a.jpg?v=2#x', true],
+    // Not loaded.
+    ['data:image/png;base64,iVBORw0KGgo=', false],
+    ['data:img', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['javascript:alert(1)', false],
+    ['JAVASCRIPT:alert(1)', false],
+    ['\u0001javascript:alert(1)', false],
+    ['java\nscript:alert(1)', false],
+    ['vbscript:msgbox(1)', false],
+    ['HTTPS://srv.example/a.png', false],
+    ['x-wmapp01:a.png', false],
+    ['//evil.example/a.png', false],
+    ['\\\\evil.example\\a.png', false],
+    ['/\\evil.example/a.png', false],
+    ['\\/evil.example/a.png', false],
+    [' //evil.example/a.png', false],
+    ['\u0000//evil.example/a.png', false],
+    ['/\t/evil.example/a.png', false],
+    ['mailto:a@b.example', false],
+    ['tel:123', false],
+    ['', false],
+    ['   ', false],
+    [null, false],
+    [undefined, false],
+  ])('%j → %s', (url, accepted) => {
+    expect(acceptImage(url)).toBe(accepted)
+  })
+})
