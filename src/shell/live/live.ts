@@ -1,6 +1,7 @@
 import { app } from '@/host/app'
 import { dialogs } from '@/host/dialogs'
 import { network } from '@/host/network'
+import { resultText, type Operation, type Reply } from '@/data/services'
 
 /** The connection state a screen reads once when it opens. */
 export type ConnectionType = 'Online' | 'Offline'
@@ -25,23 +26,16 @@ export async function readConnection(): Promise<ConnectionType> {
   }
 }
 
-/** The service result text in a backend reply (`<operation>Result`), or undefined when absent. */
-export function resultText(reply: unknown, operation: string): string | undefined {
-  if (reply === null || typeof reply !== 'object') return undefined
-  const value = (reply as Record<string, unknown>)[operation + 'Result']
-  return typeof value === 'string' ? value : undefined
-}
-
 /** A live load: the backend call, its operation name, and how to read the record from its result text. */
 export interface LiveCall<R> {
-  call(): Promise<unknown>
-  operation: string
+  call(): Promise<Reply>
+  operation: Operation
   parse(text: string): R | undefined
 }
 
 /** Why a live load gave no record. */
 export class LiveLoadError extends Error {
-  constructor(readonly operation: string, readonly reason: 'no reply' | 'no result' | 'unreadable') {
+  constructor(readonly operation: Operation, readonly reason: 'no reply' | 'no result' | 'unreadable') {
     super(`${operation}: ${reason}`)
     this.name = 'LiveLoadError'
   }
@@ -52,14 +46,18 @@ export class LiveLoadError extends Error {
  * when the call fails, the reply has no result text, or the text holds no record.
  */
 export async function loadLive<R>(live: LiveCall<R>): Promise<R> {
-  let reply: unknown
+  let reply: Reply
   try {
     reply = await live.call()
   } catch {
     throw new LiveLoadError(live.operation, 'no reply')
   }
-  const text = resultText(reply, live.operation)
-  if (text === undefined) throw new LiveLoadError(live.operation, 'no result')
+  let text: string
+  try {
+    text = resultText(reply, live.operation)
+  } catch {
+    throw new LiveLoadError(live.operation, 'no result')
+  }
   const record = live.parse(text)
   if (record === undefined) throw new LiveLoadError(live.operation, 'unreadable')
   return record

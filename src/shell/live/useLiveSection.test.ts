@@ -6,7 +6,7 @@ import { dialogsBinding } from '@/host/dialogs'
 import { networkBinding } from '@/host/network'
 import { createFakeNetwork } from '@/host/network/fake'
 import { MyConfig } from '@/shell/config'
-import { loadLive, LiveLoadError, LIVE_LOAD_ALERT, readConnection, resultText } from './live'
+import { loadLive, LiveLoadError, LIVE_LOAD_ALERT, readConnection } from './live'
 import { useLiveSection, type LiveSectionOptions } from './useLiveSection'
 
 let fakeApp: FakeApp
@@ -25,7 +25,7 @@ afterEach(() => {
   dialogsBinding.reset()
 })
 
-const liveOk = (text: string) => ({ call: vi.fn(async () => ({ getNewsResult: text })), operation: 'getNews', parse: (t: string) => (t.startsWith('{') ? (JSON.parse(t) as { n: number }) : undefined) })
+const liveOk = (text: string) => ({ call: vi.fn(async () => ({ getNewsResult: text })), operation: 'getNews' as const, parse: (t: string) => (t.startsWith('{') ? (JSON.parse(t) as { n: number }) : undefined) })
 
 function run<L, R>(options: LiveSectionOptions<L, R>) {
   const scope = effectScope()
@@ -35,18 +35,9 @@ function run<L, R>(options: LiveSectionOptions<L, R>) {
 
 describe('reading a reply', () => {
   it.each([
-    [{ getNewsResult: '{"a":1}' }, '{"a":1}'],
-    [{ getNewsResult: 12 }, undefined],
-    [{ otherResult: 'x' }, undefined],
-    [null, undefined],
-    ['getNewsResult', undefined],
-  ])('%j gives %j', (reply, text) => {
-    expect(resultText(reply, 'getNews')).toBe(text)
-  })
-
-  it.each([
     ['the call fails', () => Promise.reject(new Error('An error has occurred.')), 'no reply'],
     ['the reply lacks the result', async () => ({}), 'no result'],
+    ['the reply is not a record', async () => null as never, 'no result'],
     ['the text is not a record', async () => ({ getNewsResult: '<html>' }), 'unreadable'],
   ])('a live load fails clearly when %s', async (_name, call, reason) => {
     await expect(loadLive({ call, operation: 'getNews', parse: () => undefined })).rejects.toEqual(new LiveLoadError('getNews', reason as 'no reply'))
@@ -121,7 +112,7 @@ describe('a live section', () => {
   })
 
   it('drops a reply that arrives after the screen closed', async () => {
-    let answer: (v: unknown) => void = () => undefined
+    let answer: (v: Record<string, string>) => void = () => undefined
     const onLive = vi.fn()
     const { live: s, stop } = run({ local: async () => ({ n: 1 }), live: { call: () => new Promise((r) => (answer = r)), operation: 'getNews', parse: () => ({ n: 3 }) }, onLive })
     await new Promise((r) => setTimeout(r))
