@@ -1,0 +1,2 @@
+/** The fixture app shows the same privacy notice as the demo. */
+export { HTML_Content_privacy } from '../demo/privacy'
