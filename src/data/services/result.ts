@@ -1,0 +1,22 @@
+import type { Reply } from '@/data/soap'
+import type { Operation } from './catalogue'
+
+/** The service result text of `operation` in a reply; throws when the reply does not hold it. */
+export function resultText(reply: Reply, operation: Operation): string {
+  const text = reply[`${operation}Result`]
+  if (typeof text !== 'string') throw new Error(`The reply holds no ${operation}Result`)
+  return text
+}
+
+/**
+ * The service result text of `operation` read as JSON. The shape is the caller's claim (`T`
+ * is not checked here); text that is not JSON throws an Error naming the operation.
+ */
+export function parseResult<T>(reply: Reply, operation: Operation): T {
+  const text = resultText(reply, operation)
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    throw new Error(`The result of ${operation} is not JSON`)
+  }
+}
