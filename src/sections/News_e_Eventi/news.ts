@@ -1,4 +1,6 @@
 import type { SectionHeader } from '@/data/local'
+import type { ShareOptions } from '@/host/share'
+import { characters, controllaLink, limitHtml, rimettiVirgoleNT, words } from '@/shell/transforms/text'
 import type { NewsEntry, NewsItem, NewsRecord } from './types'
 
 const ITEM_FIELDS = ['id', 'titolo', 'data', 'descrizione', 'url', 'Mappa_indirizzo', 'Mappa_LAT', 'Mappa_LON', 'immagine', 'allegato'] as const
@@ -91,4 +93,88 @@ export function newsFlag(value: string): boolean {
 /** The first entry whose id equals the route's item id, compared as text. */
 export function findNews(entries: readonly NewsEntry[], id: string): NewsEntry | undefined {
   return entries.find((e) => e.id === id)
+}
+
+/** The icon of rows without pictures when the section has no icon of its own. */
+export const NO_ICON = "<i class='fa fa-question-circle'></i>"
+
+/** One row of the news list, ready to show. */
+export interface NewsRow {
+  id: string
+  /** The details path. */
+  to: string
+  /** Title HTML (cut to 8 words when dates show). */
+  title: string
+  /** dd-MM-yyyy, or "" when the section shows no dates. */
+  date: string
+  /** Thumbnail address when the section shows pictures. */
+  thumb?: string
+  /** Icon markup when it does not. */
+  icon?: string
+  /** The description without markup, cut for wide screens. */
+  description: string
+}
+
+/** The media addresses rows and details read from the shell. */
+export interface NewsPaths {
+  path: string
+  path_tn: string
+  path_pdf: string
+  no_image: string
+}
+
+/** The rows of a live list, newest first, after the section's picture and date flags. */
+export function newsRows(sectionId: number | string, record: Pick<NewsRecord, 'flag_foto' | 'flag_data' | 'icona'>, entries: readonly NewsEntry[], paths: Pick<NewsPaths, 'path_tn' | 'no_image'>): NewsRow[] {
+  const pictures = newsFlag(record.flag_foto)
+  const dates = newsFlag(record.flag_data)
+  return newestFirst(entries).map((e) => ({
+    id: e.id,
+    to: `/${sectionId}/${encodeURIComponent(e.id)}`,
+    title: dates ? words(e.titolo, 8) : e.titolo,
+    date: dates ? formatNewsDate(e.date) : '',
+    ...(pictures ? { thumb: e.immagine ? paths.path_tn + e.immagine : paths.no_image } : { icon: record.icona || NO_ICON }),
+    description: limitHtml(e.descrizione, 82),
+  }))
+}
+
+/** What the details screen shows of one item; absent parts are left out. */
+export interface NewsDetail {
+  picture?: string
+  title: string
+  date?: string
+  body: string
+  attachment?: string
+  link?: { text: string; href: string }
+  address?: string
+  map?: { lat: string; lon: string }
+}
+
+/** The details of an item, each part only when its value is present. */
+export function newsDetail(record: Pick<NewsRecord, 'flag_data'>, item: NewsEntry, paths: Pick<NewsPaths, 'path' | 'path_pdf'>): NewsDetail {
+  const d: NewsDetail = { title: item.titolo, body: item.descrizione }
+  if (item.immagine) d.picture = paths.path + item.immagine
+  if (newsFlag(record.flag_data) && item.date) d.date = formatNewsDate(item.date)
+  if (item.allegato) d.attachment = paths.path_pdf + item.allegato
+  if (item.url) d.link = { text: characters(item.url, 30), href: controllaLink(item.url) }
+  if (item.Mappa_indirizzo) d.address = item.Mappa_indirizzo
+  if (item.Mappa_LAT) d.map = { lat: item.Mappa_LAT, lon: item.Mappa_LON }
+  return d
+}
+
+/** The chooser title of the share sheet. */
+export const SHARE_CHOOSER_TITLE = 'Scegli dove vuoi condividere'
+
+/**
+ * What sharing an item hands to the share sheet: the first 15 words of its body, its title,
+ * its link with a scheme, and its picture on the media server (always the phone picture).
+ * An item without a picture shares no file rather than the bare folder address.
+ */
+export function newsShareOptions(item: NewsItem, media: { path_server: string; codiceAzienda: string }): ShareOptions {
+  return {
+    message: words(rimettiVirgoleNT(item.descrizione), 15),
+    subject: rimettiVirgoleNT(item.titolo),
+    url: controllaLink(item.url),
+    files: item.immagine ? [media.path_server + media.codiceAzienda + '/immagini/phone_' + item.immagine] : [],
+    chooserTitle: SHARE_CHOOSER_TITLE,
+  }
 }

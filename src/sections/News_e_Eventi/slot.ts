@@ -1,0 +1,5 @@
+import { runSlot } from '@/data/runCache'
+import type { NewsEntry, NewsRecord } from './types'
+
+/** The news holder of the run cache: the record and dated items of the last live news load. */
+export const newsSlot = runSlot<NewsRecord, NewsEntry>('news')
