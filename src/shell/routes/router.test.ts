@@ -87,6 +87,7 @@ describe('opening an address', () => {
     expect(router.currentRoute.value.path).toBe(shown)
     expect(window.location.hash).toBe('#' + router.currentRoute.value.fullPath)
     expect(router.currentRoute.value.meta.controller).toBe(controller)
+    expect(document.documentElement.dataset.controller).toBe(controller)
     expect(mod.getReturnPath()).toBe(returnPath)
   })
 })

@@ -62,7 +62,8 @@ export async function reloadCurrentRoute(router: Router): Promise<void> {
  * The app's router over hash addresses: one route per table record (its fields in `meta`),
  * the same path with one trailing slash showing it without, and every other path showing
  * the home section. Legacy `#!<path>` addresses show their path. The login guard runs
- * before every change.
+ * before every change; after it, the page's root element carries `data-route` (the route's
+ * path pattern) and `data-controller`.
  */
 export function createAppRouter(table: readonly RouteRecord[], screens: ScreenResolver, homeId: string = MyConfig.home): Router {
   // Before the history is created: it reads the start address once, and its popstate
@@ -93,5 +94,13 @@ export function createAppRouter(table: readonly RouteRecord[], screens: ScreenRe
   // writes it (the trailing-slash form is a route of its own above).
   const router = createRouter({ history, routes, strict: true, sensitive: true })
   router.beforeEach(loginGuard)
+  // The page names the route on show, whatever the screen renders: for style rules per
+  // screen and for tests that drive the app from outside.
+  router.afterEach((to, _from, failure) => {
+    if (failure) return
+    const root = document.documentElement
+    root.dataset.route = to.matched[0]?.path ?? ''
+    root.dataset.controller = to.meta.controller ?? ''
+  })
   return router
 }
