@@ -1,10 +1,10 @@
 import { inject, type InjectionKey } from 'vue'
-import { MyConfig } from '@/shell/config'
+import { useDrawer } from '@/shell/menu/drawer'
+import { useShell } from '@/shell/startup/shell'
 
 /**
- * What the section page frame reads from the shell. The root component provides it from the
- * shell's view data and menu; a screen mounted on its own (tests, the build-time home render)
- * gets the defaults below, taken from the configuration record on a phone.
+ * What the section page frame reads from the shell: its view data (phone defaults until the
+ * shell starts) and the drawer. Tests provide their own under FRAME_CONTEXT.
  */
 export interface FrameContext {
   /** "Verticale" (side drawer, menu button in every header) or "Orizzontale" (bottom bar). */
@@ -32,27 +32,27 @@ export interface FrameContext {
   toggleDrawer(): void
 }
 
-/** Injection key under which the root component provides the frame context. */
+/** Injection key under which a test (or a preview) provides its own frame context. */
 export const FRAME_CONTEXT: InjectionKey<FrameContext> = Symbol('frame-context')
 
-/** The context a screen sees when no root component provided one. */
+/** The context a screen sees when no root component provided one: the shell's view data. */
 export function defaultFrameContext(): FrameContext {
-  const c = MyConfig
+  const s = useShell()
   return {
-    tipo_menu: c.tipo_menu,
-    title_align: c.title_align,
-    title_icon: c.title_icon,
-    icona_menu: c.icona_menu,
-    icona_chiusura: c.icona_chiusura,
-    path_local: 'img/phone_',
-    no_image_menu: 'img/no-image-menu.jpg',
-    myIcon: 'icon.png',
-    myName: c.nomeApp.replace('§', "'"),
-    showAdPhone: false,
-    showAdTablet: false,
-    OfflineText: c.label_noconnessione + '.<br />' + c.label_controllaconnessione + '.',
-    reloadPage: () => undefined,
-    toggleDrawer: () => undefined,
+    get tipo_menu() { return s.tipo_menu },
+    get title_align() { return s.title_align },
+    get title_icon() { return s.title_icon },
+    get icona_menu() { return s.icona_menu },
+    get icona_chiusura() { return s.icona_chiusura },
+    get path_local() { return s.path_local },
+    get no_image_menu() { return s.no_image_menu },
+    get myIcon() { return s.myIcon },
+    get myName() { return s.myName },
+    get showAdPhone() { return s.showAdPhone },
+    get showAdTablet() { return s.showAdTablet },
+    get OfflineText() { return s.OfflineText },
+    reloadPage: () => s.reloadPage(),
+    toggleDrawer: () => useDrawer().toggle(),
   }
 }
 
