@@ -92,6 +92,13 @@ describe('opening an address', () => {
   })
 })
 
+describe('a table without a home route', () => {
+  it('is refused rather than sending unknown paths round for ever', async () => {
+    const mod = await load(undefined)
+    expect(() => mod.createAppRouter(mod.routeTable, () => undefined, '99999')).toThrow()
+  })
+})
+
 describe('the return path', () => {
   it('is the last guarded path and survives logins', async () => {
     const mod = await load(undefined)

@@ -64,8 +64,11 @@ export async function reloadCurrentRoute(router: Router): Promise<void> {
  * the home section. Legacy `#!<path>` addresses show their path. The login guard runs
  * before every change; after it, the page's root element carries `data-route` (the route's
  * path pattern) and `data-controller`.
+ * Throws when the table has no route for the home section.
  */
 export function createAppRouter(table: readonly RouteRecord[], screens: ScreenResolver, homeId: string = MyConfig.home): Router {
+  // Unknown paths go home; a home without a route would send them round for ever.
+  if (!table.some((entry) => entry.path === `/${homeId}`)) throw new Error(`The home section ${homeId} has no route`)
   // Before the history is created: it reads the start address once, and its popstate
   // listener must come after ours.
   normaliseLegacyHash()
