@@ -1,0 +1,29 @@
+import { readonly, ref, type Ref } from 'vue'
+
+const isOpen = ref(false)
+
+/** The side drawer's open state, app-wide: the header's menu button and the drawer share it. */
+export interface Drawer {
+  readonly isOpen: Readonly<Ref<boolean>>
+  open(): void
+  close(): void
+  toggle(): void
+}
+
+const drawer: Drawer = {
+  isOpen: readonly(isOpen),
+  open: () => {
+    isOpen.value = true
+  },
+  close: () => {
+    isOpen.value = false
+  },
+  toggle: () => {
+    isOpen.value = !isOpen.value
+  },
+}
+
+/** The side drawer's state and its three actions. */
+export function useDrawer(): Drawer {
+  return drawer
+}
