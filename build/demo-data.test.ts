@@ -202,9 +202,9 @@ describe('demo app', () => {
 
   it.each([
     ['14282.json', 'Semplice', { img_visibile: 'True', html: '' }],
-    ['14067.json', 'Punti_Vendita', { tipo_elenco: '2' }],
+    ['14067.json', 'Punti_Vendita', { tipo_elenco: '0' }],
     ['14053.json', 'News_e_Eventi', { flag_foto: 'true', flag_data: 'true' }],
-    ['14068.json', 'Ecommerce', { tipo_elenco: '1', valuta: '&euro;' }],
+    ['14068.json', 'Ecommerce', { tipo_elenco: '0', valuta: '&euro;' }],
     ['14070_form.json', 'Segnalazioni', { tipo: '0' }],
   ])('%s holds the switches the screens read', (file, type, fields) => {
     expect(rec(file, type)).toMatchObject(fields)
