@@ -202,6 +202,22 @@ describe('screens', () => {
 })
 
 describe('what a screen reads from its route', () => {
+  it('a screen reads its section, item and record on entry', async () => {
+    const mod = await load(undefined)
+    let seen: unknown
+    const Details = defineComponent({
+      setup() {
+        seen = mod.useSectionRoute()
+        return () => h('p')
+      },
+    })
+    const router = await open(mod, '#/14053/31', (controller) => (controller === 'news_e_eventiDetailsController' ? Details : undefined))
+    mount(() => h(RouterView), { global: { plugins: [router] } })
+    await router.isReady()
+    await nextTick()
+    expect(seen).toEqual({ idAppSezione: 14053, id: '31', id_cat: undefined, record: mod.routeTable.find((r) => r.path === '/14053/:id') })
+  })
+
   it.each<[start: string, idAppSezione: number | undefined, id: string | undefined, idCat: string | undefined]>([
     ['#/14067', 14067, undefined, undefined],
     ['#/14067/12', 14067, '12', undefined],
