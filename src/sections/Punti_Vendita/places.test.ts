@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   categoriesFromResult, categoryName, compareMapPlaces, comparePlaces, findPlace, isPremium, listMode, placesFromResult, placesOfCategory,
-  searchPlaces, socialLinks, sortCategories, sortPlaces, toPlaces,
+  placeRow, searchPlaces, socialLinks, sortCategories, sortPlaces, toPlaces,
 } from './places'
 import { buildMarkers, keepCategory, markersBox } from './markers'
 import type { Place, PlaceItem } from './types'
@@ -182,5 +182,22 @@ describe('map markers', () => {
     ['no marker: the fallback region', [], { south: 38.0979938, west: 11.3296481, north: 46.4892648, east: 15.601649 }],
   ])('box around %s', (_name, ms, box) => {
     expect(markersBox(ms)).toEqual(box)
+  })
+})
+
+describe('place rows', () => {
+  const paths = { path_tn: 'S/tn_', no_image: 'S/no-image.png' }
+  it('show the thumbnail, the name cut to 8 words, the category and the star', () => {
+    const [p] = toPlaces([item({ id: '4', nome: 'Antica bottega del cuoio e della pelle di Santo Spirito', immagine: 'c.jpg', premium: 'true', Mappa_indirizzo: 'Via Maggio 3' })], true)
+    expect(placeRow(14067, p!, paths)).toEqual({
+      id: '4', to: '/14067/4', thumb: 'S/tn_c.jpg', name: 'Antica bottega del cuoio e della pelle di', categoryIcon: '', category: 'Artigianato',
+      description: '', address: 'Via Maggio 3', premium: true, counter: 0,
+    })
+  })
+
+  it('fall back to the placeholder, "n/d" for category and address, and no number outside the map', () => {
+    const row = placeRow(1, place({ categoria: '', immagine: '' }), paths)
+    expect(row).toMatchObject({ thumb: 'S/no-image.png', category: 'n/d', address: 'n/d', premium: false })
+    expect(row.counter).toBeUndefined()
   })
 })

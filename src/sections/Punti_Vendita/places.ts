@@ -1,4 +1,5 @@
 import type { SectionHeader } from '@/data/local'
+import { limitHtml, words } from '@/shell/transforms/text'
 import type { Place, PlaceCategory, PlaceItem, PlacesRecord } from './types'
 
 const TEXT_FIELDS = [
@@ -143,4 +144,41 @@ export function socialLinks(place: Place): { kind: 'facebook' | 'instagram' | 'y
     { kind: 'google' as const, url: place.link_google },
   ]
   return all.filter((l) => l.url.trim() !== '')
+}
+
+/** One row of a places list, ready to show. */
+export interface PlaceRow {
+  id: string
+  /** The details path. */
+  to: string
+  /** Thumbnail address (the placeholder when the place has none). */
+  thumb: string
+  /** Name HTML cut to 8 words. */
+  name: string
+  categoryIcon: string
+  /** Category name, "n/d" when empty. */
+  category: string
+  /** Description without markup, cut for wide screens. */
+  description: string
+  /** Address, "n/d" when empty (the list under the map shows it). */
+  address: string
+  premium: boolean
+  /** The place number (the list under the map shows it). */
+  counter?: number
+}
+
+/** The row of one place. */
+export function placeRow(sectionId: number | string, place: Place, paths: { path_tn: string; no_image: string }): PlaceRow {
+  return {
+    id: place.id,
+    to: `/${sectionId}/${encodeURIComponent(place.id)}`,
+    thumb: place.immagine ? paths.path_tn + place.immagine : paths.no_image,
+    name: words(place.nome, 8),
+    categoryIcon: place.categoria_icona,
+    category: categoryName(place),
+    description: limitHtml(place.descrizione, 82),
+    address: place.Mappa_indirizzo === '' ? 'n/d' : place.Mappa_indirizzo,
+    premium: place.premium,
+    ...(place.counter !== undefined ? { counter: place.counter } : {}),
+  }
 }
