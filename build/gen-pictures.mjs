@@ -177,10 +177,10 @@ function defs(p) {
 
 function emblem(p) {
   if (!p.icon) return ''
-  return `<circle cx="600" cy="360" r="158" fill="#000" opacity="0.12"/>
-    <circle cx="600" cy="350" r="150" fill="${C.cream}" opacity="0.94"/>
-    <circle cx="600" cy="350" r="132" fill="none" stroke="${p.deep}" stroke-width="5" opacity="0.35"/>
-    <text x="600" y="350" text-anchor="middle" dominant-baseline="central" font-family="FA" font-size="150" fill="${p.deep}">&#x${ICON[p.icon]};</text>`
+  return `<circle cx="600" cy="378" r="122" fill="#000" opacity="0.12"/>
+    <circle cx="600" cy="370" r="115" fill="${C.cream}" opacity="0.94"/>
+    <circle cx="600" cy="370" r="101" fill="none" stroke="${p.deep}" stroke-width="4" opacity="0.35"/>
+    <text x="600" y="370" text-anchor="middle" dominant-baseline="central" font-family="FA" font-size="112" fill="${p.deep}">&#x${ICON[p.icon]};</text>`
 }
 
 function pictureSvg(p) {
