@@ -1,13 +1,12 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { cmdate, formatDate, parseDateText, restaGiorno } from './dates'
 
 // Dates are shown in the device's time zone: pin it to the app's own (Florence) so that an
 // instant near midnight reads the same on every test machine.
 // Set before any date of the tables below is built.
-const savedTz = process.env.TZ
-process.env.TZ = 'Europe/Rome'
+vi.stubEnv('TZ', 'Europe/Rome')
 afterAll(() => {
-  process.env.TZ = savedTz
+  vi.unstubAllEnvs()
 })
 
 describe('cmdate', () => {
