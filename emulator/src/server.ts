@@ -1,0 +1,169 @@
+import { existsSync, mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { Transform, type TransformCallback } from 'node:stream'
+import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib'
+import Fastify, { type FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { LIMITS, SOAP_PATH } from './config'
+import { dataPaths, openDatabase, type Db } from './db/open'
+import { FaultPlan } from './http/faults'
+import { registerPages } from './http/pages'
+import { registerUploads } from './http/upload'
+import type { Ctx } from './ops/context'
+import { seedDatabase, seedMedia } from './seed/seed'
+import { faultEnvelope } from './soap/envelope'
+import { SoapService } from './soap/service'
+import { loadWsdl, wsdlFor } from './soap/wsdl'
+
+export interface ServerOptions {
+  dataDir: string
+  reset: boolean
+  staticDir?: string
+  faults: boolean
+  sync: 'normal' | 'full'
+  wsdlPath?: string
+  /** Where internal errors go (never to a client). */
+  log?: (msg: string) => void
+}
+
+export interface Emulator {
+  app: FastifyInstance
+  db: Db
+  soap: SoapService
+  /** Listen; resolves to the origin, e.g. http://127.0.0.1:8080. */
+  listen(port: number, host: string): Promise<string>
+  close(): Promise<void>
+}
+
+const DEFAULT_WSDL = resolve(import.meta.dirname, '..', '..', 'wsdl', 'VeloraSOAPAPI.wsdl')
+
+/** Count the bytes as they arrived on the wire, as Fastify needs for a decoded body. */
+class Counter extends Transform {
+  receivedEncodedLength = 0
+  override _transform(chunk: Buffer, _enc: BufferEncoding, done: TransformCallback): void {
+    this.receivedEncodedLength += chunk.length
+    done(null, chunk)
+  }
+}
+
+/** Build the emulator: database (seeded when new), SOAP service, media, uploads, pages and the built app. */
+export async function createEmulator(opts: ServerOptions): Promise<Emulator> {
+  const log = opts.log ?? ((m: string) => process.stderr.write(m + '\n'))
+  const { db, created } = openDatabase(opts.dataDir, { reset: opts.reset, sync: opts.sync })
+  const media = dataPaths(opts.dataDir).media
+  if (created) {
+    seedDatabase(db)
+    seedMedia(media)
+  } else if (!existsSync(media)) {
+    seedMedia(media)
+  }
+  mkdirSync(media, { recursive: true })
+
+  let origin = 'http://127.0.0.1'
+  const ctx: Ctx = {
+    db,
+    media,
+    origin: () => origin,
+    mail: (to, subject, body, link = '') => {
+      db.prepare('INSERT INTO outbox (created_at, recipient, subject, body, link) VALUES (?, ?, ?, ?, ?)').run(new Date().toISOString(), to, subject, body, link)
+    },
+  }
+  const desc = loadWsdl(opts.wsdlPath ?? DEFAULT_WSDL)
+  const soap = new SoapService(desc, ctx, log)
+  const faults = opts.faults ? new FaultPlan() : undefined
+
+  const app = Fastify({ logger: false, bodyLimit: LIMITS.formBody, forceCloseConnections: true, return503OnClosing: true })
+
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff')
+  })
+
+  // No reply carries a stack or an internal message: client errors keep Fastify's short text, the rest a plain line.
+  app.setErrorHandler((err: { statusCode?: number; message?: string; stack?: string }, req, reply) => {
+    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    if (status === 500) log(`${req.method} ${req.url}: ${err.stack ?? err.message}`)
+    const text = status === 413 ? 'Request body is too large' : status === 500 ? 'Internal error' : (err.message ?? 'Bad request').slice(0, 200)
+    if (req.url.startsWith(SOAP_PATH)) return reply.code(status).type('text/xml; charset=utf-8').send(faultEnvelope(status === 500 ? 'soap:Server' : 'soap:Client', text))
+    return reply.code(status).type('text/plain; charset=utf-8').send(text)
+  })
+  app.setNotFoundHandler((_req, reply) => reply.code(404).type('text/plain').send('Not found'))
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: LIMITS.formBody }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)))
+  })
+
+  await app.register(multipart, { limits: { fileSize: LIMITS.uploadFile, files: 1, fields: 20, fieldSize: LIMITS.uploadField, parts: 22, headerPairs: 100 } })
+
+  await app.register(async (scope) => {
+    // Every request body here is SOAP text, whatever its declared type; compressed bodies are
+    // decoded on the way in and the size limit counts the decoded bytes.
+    scope.removeAllContentTypeParsers()
+    scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: LIMITS.soapBody }, (_req, body, done) => done(null, body))
+    scope.addHook('preParsing', async (req, reply, payload) => {
+      const enc = String(req.headers['content-encoding'] ?? 'identity').toLowerCase().trim()
+      if (enc === 'identity') return payload
+      const decoder = enc === 'gzip' || enc === 'x-gzip' ? createGunzip() : enc === 'deflate' ? createInflate() : enc === 'br' ? createBrotliDecompress() : undefined
+      if (!decoder) {
+        reply.code(415).type('text/xml; charset=utf-8').send(faultEnvelope('soap:Client', `Content-Encoding ${enc.slice(0, 20)} non supportato.`))
+        return payload
+      }
+      const counter = new Counter()
+      payload.pipe(counter)
+      const decoded = counter.pipe(decoder) as unknown as typeof payload & { receivedEncodedLength: number }
+      Object.defineProperty(decoded, 'receivedEncodedLength', { get: () => counter.receivedEncodedLength })
+      counter.on('error', (e) => decoder.destroy(e))
+      payload.on('error', (e) => decoder.destroy(e))
+      return decoded
+    })
+
+    scope.get(SOAP_PATH, async (req, reply) => {
+      const q = req.url.slice(req.url.indexOf('?') + 1).toLowerCase()
+      if (req.url.includes('?') && q.startsWith('wsdl')) {
+        const host = String(req.headers.host ?? '')
+        const base = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host) ? `http://${host}` : origin
+        return reply.type('text/xml; charset=utf-8').send(wsdlFor(desc, base + SOAP_PATH))
+      }
+      const ops = [...desc.operations.keys()].map((o) => `<li>${o}</li>`).join('')
+      return reply.type('text/html; charset=utf-8').send(`<!doctype html><meta charset="utf-8"><title>VeloraSOAPAPI</title><h1>VeloraSOAPAPI</h1><p><a href="?wsdl">Descrizione del servizio (WSDL)</a></p><ul>${ops}</ul>`)
+    })
+
+    scope.post(SOAP_PATH, async (req, reply) => {
+      const xml = typeof req.body === 'string' ? req.body : ''
+      const planned = faults?.take(soap.peekOperation(xml))
+      if (planned?.kind === 'drop') {
+        req.raw.socket.destroy()
+        return reply.hijack()
+      }
+      if (planned?.kind === 'delay') await new Promise((r) => setTimeout(r, planned.ms))
+      if (planned?.kind === 'http500') return reply.code(500).type('text/html; charset=utf-8').send('<html><body><h1>500 - Internal server error.</h1></body></html>')
+      const out = await soap.handle(xml, planned?.kind === 'fault' || planned?.kind === 'notjson' ? planned.kind : undefined)
+      return reply.code(out.status).type('text/xml; charset=utf-8').send(out.body)
+    })
+  })
+
+  await app.register(fastifyStatic, { root: media, prefix: '/allegati/', decorateReply: false, index: false, dotfiles: 'deny', list: false })
+  registerUploads(app, ctx)
+  registerPages(app, ctx, { faults })
+  if (opts.staticDir) {
+    if (!existsSync(join(opts.staticDir, 'index.html'))) log(`warning: ${opts.staticDir} has no index.html (build the app first)`)
+    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', decorateReply: false, index: ['index.html'], dotfiles: 'deny' })
+  }
+
+  return {
+    app,
+    db,
+    soap,
+    async listen(port, host) {
+      const address = await app.listen({ port, host })
+      const url = new URL(address)
+      const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : url.hostname
+      origin = `http://${shownHost.includes(':') && !shownHost.startsWith('[') ? `[${shownHost}]` : shownHost}:${url.port}`
+      return origin
+    },
+    async close() {
+      await app.close()
+      db.close()
+    },
+  }
+}
