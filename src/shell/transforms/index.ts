@@ -1,0 +1,11 @@
+/**
+ * The named content transforms, for screens: `import { words, limitHtml } from '@/shell/transforms'`.
+ * Texts that come out as HTML are shown with `ContentHtml` (src/ui/bindings), which sanitises them.
+ */
+export { characters, checkImage, comma2decimal, controllaLink, limitHtml, mettibr, rimettiApostrofo, rimettiVirgole, rimettiVirgoleNT, togliUnderscore, toglibr, words } from './text'
+export type { TextIn } from './text'
+export { cmdate, formatDate, parseDateText, restaGiorno, calendarDate, MESI, GIORNI } from './dates'
+export { GOTO_LINK_ATTR, inAppPath, rimettiVirgoleSpecial } from './links'
+export { codiceAzienda, findImage, pathServer, posterUrl, trustUrl, trustUrlYouTube, trustVideoUrl, videoFrameSource, VIDEO_FRAME_SOURCES } from './media'
+export type { MediaSettings } from './media'
+export { CONTENT_HTML_CONFIG, contentImageAllowed, contentLinkAllowed, sanitizeContentFragment, sanitizeContentHtml } from './sanitize'
