@@ -1,0 +1,80 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { XMLParser } from 'fast-xml-parser'
+import { createEmulator, type Emulator } from '../src/server'
+
+export const APP_CODE = 'VLRdemoApp2500-k7Qz9x4__'
+export const OWNER = 'VLRdemoCo-Trattoria8Hq__'
+export const NS = 'http://tempuri.org/'
+
+export interface Running {
+  emu: Emulator
+  origin: string
+  dataDir: string
+  logs: string[]
+  stop(): Promise<void>
+}
+
+/** Start an emulator on a free loopback port with a fresh seeded data folder. */
+export async function start(extra: { faults?: boolean } = {}): Promise<Running> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velora-emu-test-'))
+  const logs: string[] = []
+  const emu = await createEmulator({ dataDir, reset: true, faults: extra.faults ?? false, sync: 'normal', log: (m) => logs.push(m) })
+  const origin = await emu.listen(0, '127.0.0.1')
+  return {
+    emu,
+    origin,
+    dataDir,
+    logs,
+    async stop() {
+      await emu.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+const esc = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
+/** A SOAP 1.1 request envelope for one operation with its parameters in the given order. */
+export function envelope(op: string, params: Record<string, string>): string {
+  const body = Object.entries(params)
+    .map(([k, v]) => `<${k}>${esc(v)}</${k}>`)
+    .join('')
+  return `<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body><${op} xmlns="${NS}">${body}</${op}></soap:Body></soap:Envelope>`
+}
+
+const replyParser = new XMLParser({ removeNSPrefix: true, parseTagValue: false, trimValues: false })
+
+export interface Raw {
+  status: number
+  text: string
+}
+
+export async function postRaw(origin: string, body: string | Buffer, headers: Record<string, string> = {}): Promise<Raw> {
+  const res = await fetch(origin + '/ws/VeloraSOAPAPI.asmx', { method: 'POST', headers: { 'content-type': 'text/xml; charset=utf-8', ...headers }, body })
+  return { status: res.status, text: await res.text() }
+}
+
+/** The faultstring of a fault reply, or undefined. */
+export function faultOf(text: string): string | undefined {
+  const doc = replyParser.parse(text) as { Envelope?: { Body?: { Fault?: { faultstring?: string } } } }
+  return doc.Envelope?.Body?.Fault?.faultstring
+}
+
+/** Call an operation (codiceApp first) and return its parsed result text. */
+export async function call(origin: string, op: string, params: Record<string, string>): Promise<Record<string, unknown>> {
+  const raw = await postRaw(origin, envelope(op, { codiceApp: APP_CODE, ...params }))
+  const doc = replyParser.parse(raw.text) as Record<string, Record<string, Record<string, Record<string, string>>>>
+  const result = doc['Envelope']?.['Body']?.[op + 'Response']?.[op + 'Result']
+  if (raw.status !== 200 || typeof result !== 'string') throw new Error(`${op}: HTTP ${raw.status}: ${faultOf(raw.text) ?? raw.text.slice(0, 300)}`)
+  return JSON.parse(result) as Record<string, unknown>
+}
+
+export const DEMO = { email: 'demo@botteghedoltrarno.example', password: 'Oltrarno2026!' }
+
+/** Log the demo account in and return its user code. */
+export async function demoCode(origin: string): Promise<string> {
+  const r = await call(origin, 'appLogin', { email: DEMO.email, password: DEMO.password })
+  return String(r['codice_utente'])
+}
