@@ -12,12 +12,12 @@ afterEach(() => {
 
 describe('v-focus-me', () => {
   const Form = defineComponent({
+    directives: { focusMe: vFocusMe },
     setup() {
       const editFocus = ref<unknown>(false)
       return { editFocus }
     },
     template: `<div><input class="other"><input class="title" v-focus-me="editFocus" @focusme="editFocus = false"></div>`,
-    directives: { focusMe: vFocusMe },
   })
 
   it.each([
@@ -59,9 +59,9 @@ describe('v-focus-me', () => {
 
 describe('v-scroll-on-click', () => {
   const Page = defineComponent({
+    directives: { scrollOnClick: vScrollOnClick },
     props: { target: { type: String, default: undefined } },
     template: `<div><label id="lbl_nome">Nome</label><input class="by-attr" v-scroll-on-click target="lbl_nome"><input class="by-value" v-scroll-on-click="target"></div>`,
-    directives: { scrollOnClick: vScrollOnClick },
   })
 
   it('brings the label named by the target attribute to the top, leaving the address alone', async () => {
