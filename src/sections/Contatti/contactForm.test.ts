@@ -53,7 +53,7 @@ describe('send_Mail outcome', () => {
 })
 
 function form(online: boolean, send = vi.fn()) {
-  const f = useContactForm({ online, labels, send })
+  const f = useContactForm({ online: () => online, labels, send })
   Object.assign(f.state.values, filled)
   return { f, send }
 }

@@ -65,8 +65,8 @@ export interface ContactLabels {
 export type SendReply = { reply: unknown } | { failed: true }
 
 export interface ContactFormOptions {
-  /** The connection state read when the form was shown; fixed for the page's visit. */
-  online: boolean
+  /** The connection state read once when the form was shown; fixed for the page's visit. */
+  online(): boolean
   labels: ContactLabels
   /** Send the request; resolves with the `send_MailResult` text, rejects when there was no reply. */
   send(values: Omit<ContactValues, 'privacy'>): Promise<unknown>
@@ -105,7 +105,7 @@ export function useContactForm(options: ContactFormOptions) {
   /** The send button's action. */
   async function submit(): Promise<void> {
     if (!formOpen()) return
-    if (!options.online) {
+    if (!options.online()) {
       state.messages = options.labels.label_noconnessione + '. ' + options.labels.label_controllaconnessione + '.'
       state.alertError = true
       return

@@ -1,5 +1,6 @@
 import type { SectionHeader } from '@/data/local'
 import type { ShareOptions } from '@/host/share'
+import { absoluteAddress, mediaFile } from '@/shell/live/media'
 import { characters, controllaLink, limitHtml, rimettiVirgoleNT, words } from '@/shell/transforms/text'
 import type { NewsEntry, NewsItem, NewsRecord } from './types'
 
@@ -132,7 +133,7 @@ export function newsRows(sectionId: number | string, record: Pick<NewsRecord, 'f
     to: `/${sectionId}/${encodeURIComponent(e.id)}`,
     title: dates ? words(e.titolo, 8) : e.titolo,
     date: dates ? formatNewsDate(e.date) : '',
-    ...(pictures ? { thumb: e.immagine ? paths.path_tn + e.immagine : paths.no_image } : { icon: record.icona || NO_ICON }),
+    ...(pictures ? { thumb: mediaFile(paths.path_tn, e.immagine) || paths.no_image } : { icon: record.icona || NO_ICON }),
     description: limitHtml(e.descrizione, 82),
   }))
 }
@@ -152,9 +153,11 @@ export interface NewsDetail {
 /** The details of an item, each part only when its value is present. */
 export function newsDetail(record: Pick<NewsRecord, 'flag_data'>, item: NewsEntry, paths: Pick<NewsPaths, 'path' | 'path_pdf'>): NewsDetail {
   const d: NewsDetail = { title: item.titolo, body: item.descrizione }
-  if (item.immagine) d.picture = paths.path + item.immagine
+  const picture = mediaFile(paths.path, item.immagine)
+  if (picture) d.picture = picture
   if (newsFlag(record.flag_data) && item.date) d.date = formatNewsDate(item.date)
-  if (item.allegato) d.attachment = paths.path_pdf + item.allegato
+  const attachment = mediaFile(paths.path_pdf, item.allegato)
+  if (attachment) d.attachment = absoluteAddress(attachment)
   if (item.url) d.link = { text: characters(item.url, 30), href: controllaLink(item.url) }
   if (item.Mappa_indirizzo) d.address = item.Mappa_indirizzo
   if (item.Mappa_LAT) d.map = { lat: item.Mappa_LAT, lon: item.Mappa_LON }
@@ -170,11 +173,12 @@ export const SHARE_CHOOSER_TITLE = 'Scegli dove vuoi condividere'
  * An item without a picture shares no file rather than the bare folder address.
  */
 export function newsShareOptions(item: NewsItem, media: { path_server: string; codiceAzienda: string }): ShareOptions {
+  const picture = mediaFile(media.path_server + media.codiceAzienda + '/immagini/phone_', item.immagine)
   return {
     message: words(rimettiVirgoleNT(item.descrizione), 15),
     subject: rimettiVirgoleNT(item.titolo),
     url: controllaLink(item.url),
-    files: item.immagine ? [media.path_server + media.codiceAzienda + '/immagini/phone_' + item.immagine] : [],
+    files: picture ? [absoluteAddress(picture)] : [],
     chooserTitle: SHARE_CHOOSER_TITLE,
   }
 }

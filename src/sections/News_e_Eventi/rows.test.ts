@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { NO_ICON, newsDetail, newsRows, newsShareOptions, toNewsEntries } from './news'
 import type { NewsItem } from './types'
 
-const paths = { path: 'S/CO/immagini/phone_', path_tn: 'S/CO/immagini/tn_', path_pdf: 'S/CO/documenti/', no_image: 'S/no-image.png' }
+const paths = { path: 'S/CO/immagini/phone_', path_tn: 'S/CO/immagini/tn_', path_pdf: 'https://m.example/CO/documenti/', no_image: 'S/no-image.png' }
 
 function item(over: Partial<NewsItem> = {}): NewsItem {
   return {
@@ -57,7 +57,7 @@ describe('news details', () => {
       title: item().titolo,
       date: '05-11-2020',
       body: '<p>Una &quot;grande&quot; festa</p>',
-      attachment: 'S/CO/documenti/prog.pdf',
+      attachment: 'https://m.example/CO/documenti/prog.pdf',
       link: { text: 'www.botteghe.example/festa-di-', href: 'http://www.botteghe.example/festa-di-san-frediano-2026' },
       address: 'Piazza dei Nerli',
       map: { lat: '43.7677', lon: '11.2405' },

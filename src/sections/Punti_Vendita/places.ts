@@ -1,4 +1,5 @@
 import type { SectionHeader } from '@/data/local'
+import { mediaFile } from '@/shell/live/media'
 import { limitHtml, words } from '@/shell/transforms/text'
 import type { Place, PlaceCategory, PlaceItem, PlacesRecord } from './types'
 
@@ -172,7 +173,7 @@ export function placeRow(sectionId: number | string, place: Place, paths: { path
   return {
     id: place.id,
     to: `/${sectionId}/${encodeURIComponent(place.id)}`,
-    thumb: place.immagine ? paths.path_tn + place.immagine : paths.no_image,
+    thumb: mediaFile(paths.path_tn, place.immagine) || paths.no_image,
     name: words(place.nome, 8),
     categoryIcon: place.categoria_icona,
     category: categoryName(place),

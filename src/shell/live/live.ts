@@ -63,6 +63,18 @@ export async function loadLive<R>(live: LiveCall<R>): Promise<R> {
   return record
 }
 
+/**
+ * The result text of an action's reply, or "" when the reply holds none: a reply that came
+ * back without its result counts as a refusal, not as a lost request.
+ */
+export function resultTextOf(reply: Reply, operation: Operation): string {
+  try {
+    return resultText(reply, operation)
+  } catch {
+    return ''
+  }
+}
+
 /** Show the live load alert; a missing dialog service leaves the screen as it is. */
 export function alertLiveFailure(): void {
   try {
