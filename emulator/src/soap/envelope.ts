@@ -108,8 +108,8 @@ export function parseRequest(xml: string, targetNamespace: string, maxParam: num
   if (envNs === SOAP12_NS) throw new SoapFault('Questo servizio parla SOAP 1.1.', 'soap:VersionMismatch')
   if (envNs !== SOAP11_NS) throw new SoapFault('Richiesta non valida: la busta non è nello spazio dei nomi SOAP 1.1.', 'soap:VersionMismatch')
   const bodyEntry = childElements(env).find(([k]) => localName(k) === 'Body' && namespaceOf(k, [env]) === SOAP11_NS)
-  if (!bodyEntry || !isNode(bodyEntry[1])) throw new SoapFault('Richiesta non valida: manca il Body SOAP.')
-  const body = bodyEntry[1]
+  if (!bodyEntry || Array.isArray(bodyEntry[1])) throw new SoapFault('Richiesta non valida: manca il Body SOAP.')
+  const body: Node = isNode(bodyEntry[1]) ? bodyEntry[1] : {}
   const ops = childElements(body)
   if (ops.length !== 1) throw new SoapFault('Richiesta non valida: il Body deve contenere una sola operazione.')
   const [opName, opValue] = ops[0] as [string, unknown]
