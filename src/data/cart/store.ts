@@ -1,0 +1,119 @@
+import { shallowRef, type ShallowRef } from 'vue'
+import type { Stored } from '@/data/store'
+import { applyCartChange, cartDialogParagraph, parsePrice, pieceCount, quantityOf, readCartList, type CartChange, type CartItem, type CartProduct } from './rules'
+
+/** The cart update dialog as the screens show it. */
+export interface CartDialog {
+  /** The fixed heading "CARRELLO AGGIORNATO". */
+  heading: string
+  /** HTML: the product name and what happened to it. */
+  paragraph: string
+  /** Show the two buttons "continue shopping" and "go to the cart". */
+  bottoni: boolean
+}
+
+/** Something that may ask for its default action to be cancelled (a tap on a link). */
+export interface TapEvent {
+  preventDefault(): void
+}
+
+/** The cart store: one per app, over the app's stored keys. */
+export interface CartStore {
+  /** The stored cart list, or undefined while no change was ever made. */
+  getProducts(): Promise<CartItem[] | undefined>
+  /** The stored piece count as text, or 0 when none is stored. */
+  getCart(): Promise<string | number>
+  /** Store the count 0 and the empty list; the badge shows 0. */
+  emptyCart(): Promise<true>
+  /**
+   * Add a piece (qta 1), take one away (-1) or remove the product (0), open the cart update
+   * dialog and give the new piece count. The tap's default action is cancelled at once, so an
+   * add control inside a product row never also opens the product.
+   */
+  putCart(
+    event: TapEvent | undefined,
+    id: string,
+    nome_prodotto: string,
+    codice_articolo: string,
+    immagine: string,
+    categoria_icona: string,
+    categoria: string,
+    prezzo: string | number,
+    qta: CartChange,
+    bottoni: boolean,
+  ): Promise<number>
+  /** The piece count for the cart badges, app-wide; it changes as soon as the cart does. */
+  readonly count: Readonly<ShallowRef<number>>
+  /** The open cart update dialog, or undefined; screens show it and clear it on leaving. */
+  readonly dialog: ShallowRef<CartDialog | undefined>
+  /** Read the stored count into `count` (screens call it when they open). */
+  refresh(): Promise<number>
+}
+
+export const CART_DIALOG_HEADING = 'CARRELLO AGGIORNATO'
+
+/** The cart store over a set of stored keys. */
+export function createCartStore(stored: Stored): CartStore {
+  const count = shallowRef(0)
+  const dialog = shallowRef<CartDialog | undefined>(undefined)
+  // The stored keys are read and written asynchronously: changes run one after another, so a
+  // quick second tap never reads the list before the first tap's list was written.
+  let queue: Promise<unknown> = Promise.resolve()
+  const serial = <T>(work: () => Promise<T>): Promise<T> => {
+    const next = queue.then(work, work)
+    queue = next.catch(() => undefined)
+    return next
+  }
+
+  async function storedCount(list: readonly CartItem[]): Promise<number> {
+    const text = await stored.get('shopping_cart_amount')
+    if (text === undefined) return 0
+    const n = quantityOf(text)
+    // A damaged count is rebuilt from the list it counts.
+    return /^\s*\d+\s*$/.test(text) ? n : pieceCount(list)
+  }
+
+  const store: CartStore = {
+    count,
+    dialog,
+    async getProducts() {
+      const text = await stored.get('list_products')
+      return text === undefined ? undefined : readCartList(text)
+    },
+    async getCart() {
+      return (await stored.get('shopping_cart_amount')) ?? 0
+    },
+    emptyCart: () =>
+      serial(async () => {
+        await stored.set('shopping_cart_amount', '0')
+        await stored.set('list_products', '[]')
+        count.value = 0
+        return true as const
+      }),
+    refresh: () =>
+      serial(async () => {
+        const list = readCartList(await stored.get('list_products'))
+        count.value = await storedCount(list)
+        return count.value
+      }),
+    putCart(event, id, nome_prodotto, codice_articolo, immagine, categoria_icona, categoria, prezzo, qta, bottoni) {
+      event?.preventDefault()
+      return serial(async () => {
+        const before = readCartList(await stored.get('list_products'))
+        const product: CartProduct = { id, nome_prodotto, codice_articolo, immagine, categoria_icona, categoria, prezzo }
+        const held = before.some((item) => item.id === id)
+        if (!held && !(parsePrice(prezzo) > 0)) {
+          // A product without a price cannot be sold: nothing changes.
+          return storedCount(before)
+        }
+        const outcome = applyCartChange(before, product, qta)
+        await stored.set('list_products', JSON.stringify(outcome.list))
+        await stored.set('shopping_cart_amount', String(outcome.count))
+        count.value = outcome.count
+        dialog.value = { heading: CART_DIALOG_HEADING, paragraph: cartDialogParagraph(nome_prodotto, outcome.message), bottoni }
+        return outcome.count
+      })
+    },
+  }
+  return store
+}
