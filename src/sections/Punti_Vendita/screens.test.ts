@@ -7,8 +7,8 @@ import { clearRunCache } from '@/data/runCache'
 import { resetRootScope } from '@/shell/menu/resetRootScope'
 import { placeCategories, placesList, placesRecord } from '../../../tests/fixtures/liveContent'
 import { fakeHost, openScreen, resetHost, settle, type TestRoute } from '../../../tests/fixtures/screens'
-import PlaceDetails from './PlaceDetails.vue'
-import PlacesByCategory from './PlacesByCategory.vue'
+import PlaceDetails from './DetailsScreen.vue'
+import PlacesByCategory from './ListbycategoryScreen.vue'
 import PlacesList from './PlacesList.vue'
 
 const routes: TestRoute[] = [
