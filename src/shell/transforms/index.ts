@@ -1,6 +1,8 @@
 /**
  * The named content transforms, for screens: `import { words, limitHtml } from '@/shell/transforms'`.
  * Texts that come out as HTML are shown with `ContentHtml` (src/ui/bindings), which sanitises them.
+ * The sanitiser itself is imported from `@/shell/transforms/sanitize` where it is needed, so
+ * that a screen using only text transforms does not carry it.
  */
 export { characters, checkImage, comma2decimal, controllaLink, limitHtml, mettibr, rimettiApostrofo, rimettiVirgole, rimettiVirgoleNT, togliUnderscore, toglibr, words } from './text'
 export type { TextIn } from './text'
@@ -8,4 +10,3 @@ export { cmdate, formatDate, parseDateText, restaGiorno, calendarDate, MESI, GIO
 export { GOTO_LINK_ATTR, inAppPath, rimettiVirgoleSpecial } from './links'
 export { codiceAzienda, findImage, pathServer, posterUrl, trustUrl, trustUrlYouTube, trustVideoUrl, videoFrameSource, VIDEO_FRAME_SOURCES } from './media'
 export type { MediaSettings } from './media'
-export { CONTENT_HTML_CONFIG, contentImageAllowed, contentLinkAllowed, sanitizeContentFragment, sanitizeContentHtml } from './sanitize'

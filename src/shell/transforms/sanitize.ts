@@ -84,80 +84,91 @@ export function contentImageAllowed(address: string): boolean {
   return acceptImage(address) && !address.includes('\\') && !/^\s*\/\//.test(address)
 }
 
-const purifier = DOMPurify(window)
-
-purifier.addHook('uponSanitizeElement', (node, data) => {
-  if (data.tagName === 'iframe' && node instanceof Element && videoFrameSource(node.getAttribute('src')) === null) {
-    node.remove()
-  }
-})
-
 // The attribute hooks also see text and comment nodes.
 const isElement = (node: Node): node is Element => node.nodeType === 1
 
-purifier.addHook('beforeSanitizeAttributes', (el) => {
-  if (!isElement(el)) return
-  // Every address a link writes moves into the data attribute; only the click handler reads it.
-  const href = el.getAttribute('href')
-  if (href === null) return
-  el.removeAttribute('href')
-  if (!el.hasAttribute(GOTO_LINK_ATTR)) el.setAttribute(GOTO_LINK_ATTR, href)
-})
+type Purifier = ReturnType<typeof DOMPurify>
+let purifier: Purifier | null = null
 
-purifier.addHook('uponSanitizeAttribute', (el, data) => {
-  const tag = el.localName
-  switch (data.attrName) {
-    case 'class': {
-      const icons = ICON_TAGS.has(tag) ? data.attrValue.split(/\s+/).filter((c) => ICON_CLASS.test(c)) : []
-      if (icons.length) data.attrValue = icons.join(' ')
-      else data.keepAttr = false
-      break
+// Made on first use: a module that merely imports this one (a build-time render in node)
+// needs no DOM, and the hooks belong to this instance only, not to the shared DOMPurify.
+function instance(): Purifier | null {
+  if (purifier) return purifier
+  if (typeof window === 'undefined') return null
+  const p = DOMPurify(window)
+  p.addHook('uponSanitizeElement', (node, data) => {
+    if (data.tagName === 'iframe' && isElement(node) && videoFrameSource(node.getAttribute('src')) === null) {
+      node.remove()
     }
-    case GOTO_LINK_ATTR:
-      if (!contentLinkAllowed(data.attrValue)) data.keepAttr = false
-      break
-    case 'src':
-      if (tag === 'img') data.keepAttr = contentImageAllowed(data.attrValue)
-      else if (tag !== 'iframe') data.keepAttr = false
-      break
-    case 'target':
-      if (tag !== 'a') data.keepAttr = false
-      break
-  }
-})
+  })
 
-purifier.addHook('afterSanitizeAttributes', (el) => {
-  if (!isElement(el)) return
-  if (el.hasAttribute(GOTO_LINK_ATTR)) {
-    // Without an href the element is not a link to assistive technology or the keyboard.
-    el.setAttribute('role', 'link')
-    el.setAttribute('tabindex', '0')
-  } else if (el.getAttribute('role') === 'link') {
-    el.removeAttribute('role')
-  }
-  if (el.localName !== 'iframe') return
-  const source = videoFrameSource(el.getAttribute('src'))
-  if (source === null) {
-    el.remove()
-    return
-  }
-  for (const name of el.getAttributeNames()) if (!FRAME_ATTRS.has(name)) el.removeAttribute(name)
-  el.setAttribute('src', source)
-  el.setAttribute('sandbox', FRAME_SANDBOX)
-  el.setAttribute('allowfullscreen', '')
-  el.setAttribute('allow', 'autoplay; encrypted-media; fullscreen; picture-in-picture')
-  el.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin')
-  el.setAttribute('loading', 'lazy')
-})
+  p.addHook('beforeSanitizeAttributes', (el) => {
+    if (!isElement(el)) return
+    // Every address a link writes moves into the data attribute; only the click handler reads it.
+    const href = el.getAttribute('href')
+    if (href === null) return
+    el.removeAttribute('href')
+    if (!el.hasAttribute(GOTO_LINK_ATTR)) el.setAttribute(GOTO_LINK_ATTR, href)
+  })
+
+  p.addHook('uponSanitizeAttribute', (el, data) => {
+    const tag = el.localName
+    switch (data.attrName) {
+      case 'class': {
+        const icons = ICON_TAGS.has(tag) ? data.attrValue.split(/\s+/).filter((c) => ICON_CLASS.test(c)) : []
+        if (icons.length) data.attrValue = icons.join(' ')
+        else data.keepAttr = false
+        break
+      }
+      case GOTO_LINK_ATTR:
+        if (!contentLinkAllowed(data.attrValue)) data.keepAttr = false
+        break
+      case 'src':
+        if (tag === 'img') data.keepAttr = contentImageAllowed(data.attrValue)
+        else if (tag !== 'iframe') data.keepAttr = false
+        break
+      case 'target':
+        if (tag !== 'a') data.keepAttr = false
+        break
+    }
+  })
+
+  p.addHook('afterSanitizeAttributes', (el) => {
+    if (!isElement(el)) return
+    if (el.hasAttribute(GOTO_LINK_ATTR)) {
+      // Without an href the element is not a link to assistive technology or the keyboard.
+      el.setAttribute('role', 'link')
+      el.setAttribute('tabindex', '0')
+    } else if (el.getAttribute('role') === 'link') {
+      el.removeAttribute('role')
+    }
+    if (el.localName !== 'iframe') return
+    const source = videoFrameSource(el.getAttribute('src'))
+    if (source === null) {
+      el.remove()
+      return
+    }
+    for (const name of el.getAttributeNames()) if (!FRAME_ATTRS.has(name)) el.removeAttribute(name)
+    el.setAttribute('src', source)
+    el.setAttribute('sandbox', FRAME_SANDBOX)
+    el.setAttribute('allowfullscreen', '')
+    el.setAttribute('allow', 'autoplay; encrypted-media; fullscreen; picture-in-picture')
+    el.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin')
+    el.setAttribute('loading', 'lazy')
+  })
+  purifier = p
+  return p
+}
 
 const asText = (html: unknown): string => (typeof html === 'string' ? html : html === null || html === undefined ? '' : String(html))
 
 /** Content HTML made safe to show, as markup text (for `v-html`). */
 export function sanitizeContentHtml(html: unknown): string {
-  return purifier.sanitize(asText(html), { ...CONTENT_HTML_CONFIG, RETURN_TRUSTED_TYPE: false }) as string
+  // Without a DOM nothing can be checked, so nothing is shown.
+  return instance()?.sanitize(asText(html), { ...CONTENT_HTML_CONFIG, RETURN_TRUSTED_TYPE: false }) ?? ''
 }
 
 /** Content HTML made safe to show, as nodes of this document ready to be inserted. */
 export function sanitizeContentFragment(html: unknown): DocumentFragment {
-  return purifier.sanitize(asText(html), { ...CONTENT_HTML_CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment()
+  return instance()?.sanitize(asText(html), { ...CONTENT_HTML_CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment()
 }
