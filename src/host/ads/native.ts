@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core'
 import type { AdsService } from './definitions'
 
+let initialised: Promise<void> | undefined
+
 /**
  * Capacitor binding: @capacitor-community/admob. Ad failures (no fill, an empty unit id, no
  * consent) are swallowed: advertising never stops the app.
@@ -10,7 +12,12 @@ export const nativeAds: AdsService = {
   async prepare(ids) {
     try {
       const { AdMob, BannerAdSize, BannerAdPosition } = await import('@capacitor-community/admob')
-      await AdMob.initialize({ initializeForTesting: false })
+      // The SDK is set up once per run; a failed set-up may be tried again.
+      initialised ??= AdMob.initialize({ initializeForTesting: false }).catch((e: unknown) => {
+        initialised = undefined
+        throw e
+      })
+      await initialised
       await AdMob.showBanner({ adId: ids.banner, adSize: BannerAdSize.SMART_BANNER, position: BannerAdPosition.BOTTOM_CENTER, margin: 0, isTesting: false })
     } catch {
       // No banner; the margins stay, which is harmless.
