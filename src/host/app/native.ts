@@ -4,15 +4,21 @@ interface CordovaWindow {
   cordova?: unknown
 }
 
+/** How long the app waits for the Cordova bridge before it starts without it. */
+export const READY_FALLBACK_MS = 5000
+
 /**
  * Capacitor binding: the App plugin's backButton event and exitApp. Ready means the
  * Cordova bridge is up where Cordova plugins are installed (the push plugin is one); its
- * `deviceready` event is sticky, and without the bridge the host is ready at once.
+ * `deviceready` event is sticky, and without the bridge the host is ready at once. A bridge
+ * that never reports in would leave every screen waiting, so the app starts after
+ * READY_FALLBACK_MS all the same.
  */
-export function createNativeApp(): AppService {
+export function createNativeApp(win: Window = window): AppService {
   const ready = new Promise<void>((resolve) => {
-    if ((window as unknown as CordovaWindow).cordova === undefined) resolve()
-    else document.addEventListener('deviceready', () => resolve(), { once: true })
+    if ((win as unknown as CordovaWindow).cordova === undefined) return resolve()
+    win.document.addEventListener('deviceready', () => resolve(), { once: true })
+    win.setTimeout(resolve, READY_FALLBACK_MS)
   })
   return {
     whenReady: () => ready,

@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createNativeApp, READY_FALLBACK_MS } from './native'
+
+type W = { cordova?: unknown }
+afterEach(() => {
+  delete (window as unknown as W).cordova
+  vi.useRealTimers()
+})
+
+const settled = async (p: Promise<void>): Promise<boolean> => {
+  let done = false
+  void p.then(() => (done = true))
+  await vi.advanceTimersByTimeAsync(0)
+  return done
+}
+
+describe('native app host readiness', () => {
+  it('is ready at once without a Cordova bridge', async () => {
+    vi.useFakeTimers()
+    expect(await settled(createNativeApp().whenReady())).toBe(true)
+  })
+
+  it("waits for the bridge's deviceready", async () => {
+    vi.useFakeTimers()
+    ;(window as unknown as W).cordova = {}
+    const ready = createNativeApp().whenReady()
+    expect(await settled(ready)).toBe(false)
+    document.dispatchEvent(new Event('deviceready'))
+    expect(await settled(ready)).toBe(true)
+  })
+
+  it('starts anyway when the bridge never reports in', async () => {
+    vi.useFakeTimers()
+    ;(window as unknown as W).cordova = {}
+    const ready = createNativeApp().whenReady()
+    await vi.advanceTimersByTimeAsync(READY_FALLBACK_MS - 1)
+    expect(await settled(ready)).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await settled(ready)).toBe(true)
+  })
+})
