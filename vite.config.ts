@@ -2,13 +2,14 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { appPackagePlugin, resolveAppDir } from './build/app-package'
+import { prerenderHomePlugin } from './build/prerender-home'
 
 // One build carries one generated app; APP picks its folder under apps/ (the demo by default).
 const appDir = resolveAppDir(process.env.APP)
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), appPackagePlugin(appDir) as Plugin],
+  plugins: [vue(), appPackagePlugin(appDir) as Plugin, prerenderHomePlugin(appDir) as Plugin],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -21,4 +22,10 @@ export default defineConfig({
     assetsInlineLimit: 0,
   },
   server: { port: 5173 },
+  // Screens use the Composition API only: leaving the Options API out shrinks the first download.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
 })

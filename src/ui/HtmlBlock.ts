@@ -1,7 +1,14 @@
-import DOMPurify from 'dompurify'
-import { defineComponent, h } from 'vue'
+import { defineAsyncComponent, defineComponent, h } from 'vue'
 
-/** Section content HTML, sanitised, with its links opening outside the app. */
+// The content sanitiser is the heaviest part of a screen: it loads only when a screen has
+// content HTML to show, so the first screen does not wait for it.
+const Content = defineAsyncComponent(() => import('./HtmlBlockContent.vue'))
+
+/**
+ * A record's `html` as the frame shows it: quotes restored and links rewritten
+ * (`rimettiVirgoleSpecial`), then sanitised and bound by the content binding, so its links
+ * open outside the app.
+ */
 export default defineComponent({
   name: 'HtmlBlock',
   props: {
@@ -9,6 +16,6 @@ export default defineComponent({
     tag: { type: String, default: 'div' },
   },
   setup(props) {
-    return () => h(props.tag, { class: 'ui-html', innerHTML: props.html ? DOMPurify.sanitize(props.html.replaceAll('&quot;', '"')) : '' })
+    return () => (props.html ? h(Content, { html: props.html, tag: props.tag }) : null)
   },
 })

@@ -16,3 +16,18 @@ export function screenReady(): void {
 export function whenScreenReady(timeoutMs: number): Promise<void> {
   return Promise.race([ready, new Promise<void>((r) => setTimeout(r, timeoutMs))])
 }
+
+/**
+ * Settles when every picture of `root` that is loading eagerly has loaded (or failed), or
+ * after `timeoutMs`: pictures of another device class than the pre-drawn page would
+ * otherwise show as empty boxes for a moment.
+ */
+export function picturesSettled(root: ParentNode, timeoutMs: number): Promise<void> {
+  const pending = Array.from(root.querySelectorAll('img')).filter((img) => img.loading !== 'lazy' && !img.complete)
+  if (pending.length === 0) return Promise.resolve()
+  const all = Promise.all(pending.map((img) => new Promise<void>((r) => {
+    img.addEventListener('load', () => r(), { once: true })
+    img.addEventListener('error', () => r(), { once: true })
+  })))
+  return Promise.race([all.then(() => undefined), new Promise<void>((r) => setTimeout(r, timeoutMs))])
+}

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { LocalLoader } from './loader'
 
-const alert = vi.fn()
+const alert = vi.fn(async () => undefined)
 vi.mock('@/host/dialogs', () => ({ dialogs: () => ({ alert }) }))
 
 type Reply = { status: number; body: string } | 'network-error'
@@ -87,7 +88,8 @@ describe('section loaders', () => {
   ] as const)('%s reads the root key %s', async (name, key) => {
     serve({ 'json/1_form.json': ok({ [key]: [page] }) })
     const loaders = await import('./index')
-    await expect(loaders[name].getJson('1_form.json')).resolves.toEqual(page)
+    const loader: LocalLoader<object> = loaders[name]
+    await expect(loader.getJson('1_form.json')).resolves.toEqual(page)
   })
 })
 

@@ -1,4 +1,3 @@
-import { dialogs } from '@/host/dialogs'
 import type { SectionRecord } from './types'
 
 /** The alert every screen shows when its packaged section file cannot be read. */
@@ -41,9 +40,12 @@ export async function readPackagedRecord(fileName: string, rootKey: string): Pro
   return { ok: true, record: first }
 }
 
-function showLoadAlert(): void {
+// The dialogs are needed only after a failure: they load then, not with the first screen.
+// Settles once the alert is up (not when it is closed).
+async function showLoadAlert(): Promise<void> {
   try {
-    void Promise.resolve(dialogs().alert(LOCAL_LOAD_ALERT)).catch(() => undefined)
+    const { dialogs } = await import('@/host/dialogs')
+    void dialogs().alert(LOCAL_LOAD_ALERT).catch(() => undefined)
   } catch {
     // No dialog service: the screen still stays without content, as it would after the alert.
   }
@@ -55,7 +57,7 @@ export function localLoader<T extends object = SectionRecord>(rootKey: string): 
     async getJson<R extends T = T>(fileName: string): Promise<R | undefined> {
       const outcome = await readPackagedRecord(fileName, rootKey)
       if (!outcome.ok) {
-        showLoadAlert()
+        await showLoadAlert()
         return undefined
       }
       return outcome.record as R | undefined

@@ -11,7 +11,6 @@
  */
 import type { Router } from 'vue-router'
 import { stored } from '@/data/store'
-import { srvSetUtente } from '@/data/services'
 import { MyConfig } from '@/shell/config'
 import { GotoLink } from '@/shell/gotoLink'
 import { reloadCurrentRoute } from '@/shell/routes'
@@ -29,7 +28,11 @@ let running: ShellHandle | undefined
 export function appShellDeps(): ShellDeps {
   return {
     config: MyConfig,
-    registration: srvSetUtente,
+    // The backend client is needed only once online: it loads then, not with the first screen.
+    registration: {
+      setUDID: (app, udid, platform) => import('@/data/services').then((m) => m.srvSetUtente.setUDID(app, udid, platform)),
+      setPushID: (app, user, code) => import('@/data/services').then((m) => m.srvSetUtente.setPushID(app, user, code)),
+    },
     loginCode: () => stored.get('loginCode'),
     markPositionErrorUnseen: () => stored.set('PositionError', 'nonvisto'),
     gotoLink: (address) => GotoLink(address),
