@@ -125,3 +125,28 @@ test.describe('push notification', () => {
     })
   }
 })
+
+test.describe('device registration', () => {
+  test('starting offline, the device registers once, at the first check that finds the network online', async ({ page }) => {
+    const sent: string[] = []
+    page.on('request', (r) => {
+      const body = r.postData() ?? ''
+      const op = /<(setUDID|setPushID)\b/.exec(body)
+      if (r.method() === 'POST' && op) sent.push(`${op[1]} ${body.includes('<platform>web</platform>') ? 'web' : ''}${body.includes('e2e-push') ? 'e2e-push' : ''}`.trim())
+    })
+    await page.clock.install()
+    await page.addInitScript(() => {
+      ;(window as unknown as { __VELORA_HOST__: unknown }).__VELORA_HOST__ = { capture: true, network: { connected: false }, push: { userId: 'e2e-push' } }
+    })
+    await page.goto('./')
+    await expect(page).toHaveURL(hashIs('#/14051'))
+    await page.clock.runFor(12_000)
+    await page.evaluate(() => (window as unknown as { __veloraHost: { setNetwork(c: boolean): void } }).__veloraHost.setNetwork(true))
+    await page.clock.runFor(2_500)
+    expect(sent).toEqual([])
+    await page.clock.runFor(2_500)
+    await expect.poll(() => sent.slice().sort()).toEqual(['setPushID e2e-push', 'setUDID web'])
+    await page.clock.runFor(30_000)
+    expect(sent).toHaveLength(2)
+  })
+})
