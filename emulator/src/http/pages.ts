@@ -42,7 +42,7 @@ export function registerPages(app: FastifyInstance, ctx: Ctx, opts: { faults?: F
     const order = orderByCode(ctx, str(q['order']))
     if (code !== APP.codiceApp || !order) return html(reply, 404, 'Pagamento', '<section><p class="ko">Ordine non trovato.</p></section>')
     const rec = orderRecord(ctx, order)
-    const rows = (rec['articoli'] as Record<string, string>[]).map((a) => `<tr><td>${h(a['nome_prodotto'])}</td><td>${h(a['quantita'])}</td><td>${h(a['totale'])} &euro;</td></tr>`).join('')
+    const rows = (rec['articoli'] as Record<string, string>[]).map((a) => `<tr><td>${h(a['nome_prodotto'])}</td><td>${h(a['quantita'])}</td><td class="num">${h(a['totale'])} &euro;</td></tr>`).join('')
     const state = order.pagato
       ? '<p class="ok">Questo ordine risulta già pagato. Grazie!</p>'
       : `<form method="post" action="/app_paypalpayment.aspx"><input type="hidden" name="code" value="${h(code)}"><input type="hidden" name="order" value="${h(order.codice_ordine)}"><button type="submit">Paga ${h(wireAmount(order.totale_cents))} &euro; con PayPal (simulato)</button></form>`
@@ -52,8 +52,8 @@ export function registerPages(app: FastifyInstance, ctx: Ctx, opts: { faults?: F
       'Pagamento ordine',
       `<section><p>Ordine <strong>${h(order.codice_ordine)}</strong> del ${h(wireDateTime(order.created_at))}</p><p>${addressLines(order.indirizzo)}</p>
        <table><tr><th>Articolo</th><th>Qta</th><th>Totale</th></tr>${rows}
-       <tr><td>Spedizione (${h(order.tipo_spedizione.replace(/_/g, ' '))})</td><td></td><td>${h(wireAmount(order.costo_spedizione_cents))} &euro;</td></tr>
-       <tr><th>Totale</th><th></th><th>${h(wireAmount(order.totale_cents))} &euro;</th></tr></table></section><section>${state}</section>`,
+       <tr><td>Spedizione (${h(order.tipo_spedizione.replace(/_/g, ' '))})</td><td></td><td class="num">${h(wireAmount(order.costo_spedizione_cents))} &euro;</td></tr>
+       <tr><th>Totale</th><th></th><th class="num">${h(wireAmount(order.totale_cents))} &euro;</th></tr></table></section><section>${state}</section>`,
     )
   })
 
@@ -134,9 +134,9 @@ export function registerPages(app: FastifyInstance, ctx: Ctx, opts: { faults?: F
       reply,
       200,
       'Operatore — Botteghe d’Oltrarno',
-      `<section id="posta"><h2>Posta in uscita</h2><table><tr><th>Quando</th><th>A</th><th>Messaggio</th></tr>${mailRows || '<tr><td colspan="3">Nessuna mail</td></tr>'}</table></section>
-       <section id="segnalazioni"><h2>Segnalazioni</h2><table><tr><th>#</th><th>Sezione</th><th>Da / dove</th><th>Testo</th><th>Stato e note</th></tr>${reportRows}</table></section>
-       <section id="ordini"><h2>Ordini</h2><table><tr><th>Codice</th><th>Data</th><th>Utente</th><th>Pagamento</th><th>Totale</th><th>Stato</th><th>Pagato</th></tr>${orderRows}</table></section>${faults}`,
+      `<section id="posta"><h2>Posta in uscita</h2><table class="stack"><tr><th>Quando</th><th>A</th><th>Messaggio</th></tr>${mailRows || '<tr><td colspan="3">Nessuna mail</td></tr>'}</table></section>
+       <section id="segnalazioni"><h2>Segnalazioni</h2><table class="stack"><tr><th>#</th><th>Sezione</th><th>Da / dove</th><th>Testo</th><th>Stato e note</th></tr>${reportRows}</table></section>
+       <section id="ordini"><h2>Ordini</h2><table class="stack"><tr><th>Codice</th><th>Data</th><th>Utente</th><th>Pagamento</th><th>Totale</th><th>Stato</th><th>Pagato</th></tr>${orderRows}</table></section>${faults}`,
     )
   })
 
