@@ -134,7 +134,15 @@ describe('v-compile', () => {
     expect(navigate).toHaveBeenCalledWith('/14051')
   })
 
-  it('does nothing for an app link when no navigator is set', async () => {
+  it('follows app links through the router of the app when no navigator is set', async () => {
+    const push = vi.fn().mockResolvedValue(undefined)
+    const wrapper = mount(Host, { props: { html: '<a href="#!/14083">contatti</a>' }, global: { config: { globalProperties: { $router: { push } } } } })
+    await wrapper.find('a').trigger('click')
+    expect(push).toHaveBeenCalledWith('/14083')
+    expect(browser.opened).toEqual([])
+  })
+
+  it('does nothing for an app link without a router or navigator', async () => {
     const wrapper = mount(Host, { props: { html: '<a href="#!/14051">home</a>' } })
     await wrapper.find('a').trigger('click')
     expect(browser.opened).toEqual([])

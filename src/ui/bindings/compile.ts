@@ -5,6 +5,7 @@
  * handler and no `href`, so nothing in it can run code or move the app's page.
  */
 import type { Directive } from 'vue'
+import type { Router } from 'vue-router'
 import { GotoLink } from '@/shell/gotoLink'
 import { GOTO_LINK_ATTR, inAppPath } from '@/shell/transforms/links'
 import { sanitizeContentFragment } from '@/shell/transforms/sanitize'
@@ -22,8 +23,9 @@ export interface CompileOptions {
 let appNavigate: Navigate | null = null
 
 /**
- * The router's way to a path, for content links to app screens shown with the plain `v-compile`
- * (the app sets it once it has a router; null forgets it). Without one such links do nothing.
+ * A way to a path for content links to app screens shown with the plain `v-compile`, where the
+ * component using it has no router (null forgets it). Inside the app the directive finds the
+ * router of the component it sits in; with neither such links do nothing.
  */
 export function setContentNavigator(navigate: Navigate | null): void {
   appNavigate = navigate
@@ -31,8 +33,12 @@ export function setContentNavigator(navigate: Navigate | null): void {
 
 interface Bound {
   html: string | null
+  router: Router | null
   detach(): void
 }
+
+// The router installed in the app is on every component as `$router`.
+const routerOf = (instance: unknown): Router | null => (instance as { $router?: Router } | null)?.$router ?? null
 
 const bound = new WeakMap<HTMLElement, Bound>()
 
@@ -46,10 +52,15 @@ function linkOf(target: EventTarget | null, root: HTMLElement): Element | null {
 
 /** A content directive whose links are followed with the given functions. */
 export function createCompile(options: CompileOptions = {}): Directive<HTMLElement, unknown> {
-  const follow = (address: string): void => {
+  const follow = (el: HTMLElement, address: string): void => {
     const path = inAppPath(address)
-    if (path !== null) (options.navigate ?? appNavigate)?.(path)
-    else (options.open ?? GotoLink)(address)
+    if (path === null) {
+      ;(options.open ?? GotoLink)(address)
+      return
+    }
+    const navigate = options.navigate ?? appNavigate
+    if (navigate) navigate(path)
+    else bound.get(el)?.router?.push(path).catch(() => undefined)
   }
 
   const render = (el: HTMLElement, value: unknown): void => {
@@ -67,20 +78,21 @@ export function createCompile(options: CompileOptions = {}): Directive<HTMLEleme
         const link = linkOf(event.target, el)
         if (!link) return
         event.preventDefault()
-        follow(link.getAttribute(GOTO_LINK_ATTR) ?? '')
+        follow(el, link.getAttribute(GOTO_LINK_ATTR) ?? '')
       }
       const onKey = (event: KeyboardEvent): void => {
         if (event.key !== 'Enter') return
         const link = linkOf(event.target, el)
         if (!link) return
         event.preventDefault()
-        follow(link.getAttribute(GOTO_LINK_ATTR) ?? '')
+        follow(el, link.getAttribute(GOTO_LINK_ATTR) ?? '')
       }
       el.addEventListener('click', onClick)
       el.addEventListener('keydown', onKey)
       el.classList.add('vl-content')
       bound.set(el, {
         html: null,
+        router: routerOf(binding.instance),
         detach: () => {
           el.removeEventListener('click', onClick)
           el.removeEventListener('keydown', onKey)
@@ -99,8 +111,8 @@ export function createCompile(options: CompileOptions = {}): Directive<HTMLEleme
 }
 
 /**
- * `v-compile="html"`: the element's content is the sanitised HTML, its links live. Prefer the
- * `ContentHtml` component in screens: it follows app links with the screen's router and
- * brings the link and picture styles.
+ * `v-compile="html"`: the element's content is the sanitised HTML, its links live; app links go
+ * through the router of the component it sits in. Prefer the `ContentHtml` component in
+ * screens: it also brings the link and picture styles.
  */
 export const vCompile = createCompile()
