@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import demoFile from '@app/json/14051.json'
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { ElencoSezioniRecord } from '@/data/local'
@@ -8,8 +7,7 @@ import HomeView from './HomeView.vue'
 import { homeLayout, homeTiles, tileStyle } from './home'
 import { renderHome } from './prerender'
 
-const demo = (): ElencoSezioniRecord =>
-  JSON.parse(readFileSync(resolve(import.meta.dirname, '../../../apps/demo/json/14051.json'), 'utf8')).elenco_sezioni[0]
+const demo = (): ElencoSezioniRecord => structuredClone(demoFile.elenco_sezioni[0]) as ElencoSezioniRecord
 
 describe('home layout', () => {
   it.each([
