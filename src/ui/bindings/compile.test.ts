@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
+import type { Router } from 'vue-router'
 import { browserBinding, createFakeBrowser } from '@/host/browser'
 import { rimettiVirgoleSpecial } from '@/shell/transforms/links'
 import ContentHtml from './ContentHtml.vue'
@@ -136,7 +137,8 @@ describe('v-compile', () => {
 
   it('follows app links through the router of the app when no navigator is set', async () => {
     const push = vi.fn().mockResolvedValue(undefined)
-    const wrapper = mount(Host, { props: { html: '<a href="#!/14083">contatti</a>' }, global: { config: { globalProperties: { $router: { push } } } } })
+    const $router = { push } as unknown as Router
+    const wrapper = mount(Host, { props: { html: '<a href="#!/14083">contatti</a>' }, global: { mocks: { $router } } })
     await wrapper.find('a').trigger('click')
     expect(push).toHaveBeenCalledWith('/14083')
     expect(browser.opened).toEqual([])
