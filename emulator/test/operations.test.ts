@@ -125,7 +125,15 @@ const READS: [string, () => Record<string, string>, (r: Json) => void][] = [
     },
   ],
   ['getPuntiVenditaCategory', () => ({ idAppSezione: '14067' }), (r) => expect(r['punti_vendita_categorie']).toHaveLength(4)],
-  ['getSegnalazioniForm', () => ({ idAppSezione: '14070' }), (r) => hasFields(items(first(r, 'sezione_segnalazioni'), 'tipologie'), ['id', 'tipologia'])],
+  [
+    'getSegnalazioniForm',
+    () => ({ idAppSezione: '14070' }),
+    (r) => {
+      const rec = first(r, 'sezione_segnalazioni')
+      expect(rec).toMatchObject({ testo: 'Descrivi il problema e, se puoi, allega una foto', tipo: '0', Email_destinatario: 'segnalazioni@botteghedoltrarno.example' })
+      hasFields(items(rec, 'tipologie'), ['id', 'tipologia'])
+    },
+  ],
   [
     'getSegnalazioniByUser',
     () => ({ idAppSezione: '14070', userEmail: 'DEMO@botteghedoltrarno.example' }),

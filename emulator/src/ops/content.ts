@@ -34,8 +34,14 @@ export function header(s: SectionRow): Record<string, unknown> {
     allegato: s.allegato,
     immagine: s.immagine,
     img_visibile: s.img_visibile,
-    ...(JSON.parse(s.extra) as Record<string, unknown>),
+    // keys starting with "_" are the emulator's own (the form header, the owner's address)
+    ...Object.fromEntries(Object.entries(JSON.parse(s.extra) as Record<string, unknown>).filter(([k]) => !k.startsWith('_'))),
   }
+}
+
+/** A type-specific stored value of a section that is not part of its record (keys starting with "_"). */
+export function hidden<T>(s: SectionRow, key: string): T | undefined {
+  return (JSON.parse(s.extra) as Record<string, unknown>)['_' + key] as T | undefined
 }
 
 const all = <T>(ctx: Ctx, sql: string, ...args: unknown[]): T[] => ctx.db.prepare(sql).all(...args) as T[]
@@ -282,7 +288,7 @@ function promotionsRecord(p: Params, ctx: Ctx): unknown {
 function reportForm(p: Params, ctx: Ctx): unknown {
   const s = section(ctx, p.get('idAppSezione'), 'Segnalazioni')
   const tipologie = all<{ id: number; tipologia: string }>(ctx, 'SELECT id, tipologia FROM report_types WHERE section_id = ? ORDER BY ordine, id', s.id).map((t) => ({ id: String(t.id), tipologia: t.tipologia }))
-  return { sezione_segnalazioni: [{ ...header(s), tipologie }] }
+  return { sezione_segnalazioni: [{ ...header(s), ...(hidden<Record<string, string>>(s, 'form') ?? {}), tipologie }] }
 }
 
 function calendarRecord(ctx: Ctx, idText: string, tipo: string): unknown {

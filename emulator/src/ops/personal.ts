@@ -1,6 +1,6 @@
 import { write } from '../db/open'
 import { userByCode } from './accounts'
-import { header, section } from './content'
+import { header, hidden, section } from './content'
 import { isEmail, readDay, refuse, wireDateTime, type Ctx, type Handler, type Params } from './context'
 
 /** An upload name reduced to a safe base name: no directory part, only letters, digits, ".", "_" and "-". */
@@ -32,8 +32,8 @@ function sendReport(p: Params, ctx: Ctx): unknown {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'aperta', ?)`,
       )
       .run(s.id, user?.id ?? null, email, p.get('nome').slice(0, 100), p.get('cognome').slice(0, 100), p.get('telefono').slice(0, 40), type.id, localita.slice(0, 300), testo.slice(0, 8000), filename, p.get('lat').slice(0, 32), p.get('lon').slice(0, 32), new Date().toISOString())
-    const extra = JSON.parse(s.extra) as Record<string, string>
-    if (extra['Email_destinatario']) ctx.mail(extra['Email_destinatario'], 'Nuova segnalazione', `Segnalazione da ${email} in ${localita}:\n${testo}`, `${ctx.origin()}/admin#segnalazioni`)
+    const owner = hidden<string>(s, 'owner')
+    if (owner) ctx.mail(owner, 'Nuova segnalazione', `Segnalazione da ${email} in ${localita}:\n${testo}`, `${ctx.origin()}/admin#segnalazioni`)
     return Number(r.lastInsertRowid)
   })
   return { errore: 'ok', id: String(id) }

@@ -74,7 +74,7 @@ export function seedDatabase(db: Db): void {
   const now = iso(new Date())
   write(db, () => {
     const sec = db.prepare('INSERT INTO sections (id, tipo, titolo, icona, testo, html, allegato, immagine, img_visibile, extra) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
-    for (const s of SECTIONS) sec.run(s.id, s.tipo, s.titolo, s.icona, s.testo ?? '', s.html ?? '', '', '', 'False', JSON.stringify(s.extra ?? {}))
+    for (const s of SECTIONS) sec.run(s.id, s.tipo, s.titolo, s.icona, s.testo ?? '', s.html ?? '', '', s.immagine ?? '', s.img_visibile ?? 'False', JSON.stringify(s.extra ?? {}))
 
     const home = db.prepare('INSERT INTO home_entries (section_id, target_id, titolo, icona, immagine, ordine) VALUES (?, ?, ?, ?, ?, ?)')
     SECTIONS.filter((s) => s.id !== 14051 && s.id < 14500 && s.id !== 14493).forEach((s, k) => home.run(14051, s.id, s.titolo, s.icona, '', k))
