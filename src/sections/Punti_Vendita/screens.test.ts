@@ -214,4 +214,10 @@ describe('place details', () => {
     expect(wrapper.find('[data-testid="place-detail"]').exists()).toBe(true)
     expect(host.maps.views).toHaveLength(0)
   })
+
+  it('opened first, it closes to its section', async () => {
+    fakeHost()
+    const { wrapper } = await openScreen(routes, '/14067/103')
+    expect(wrapper.find('.ui-header a[aria-label="Chiudi"]').attributes('href')).toBe('/14067')
+  })
 })

@@ -40,6 +40,15 @@ test.describe('places in the mode of the demo file (flat list)', () => {
     await page.locator('.ui-header').getByRole('link', { name: 'Chiudi' }).click()
     await expect(page).toHaveURL(/#\/14067$/)
   })
+
+  test('a shop opened from a category screen closes back to that category', async ({ page }) => {
+    await page.goto('./#/14067/31/cat')
+    await expect(page.locator('.place-row').first()).toBeVisible()
+    await page.locator('.place-row').first().click()
+    await expect(page.locator('[data-testid="place-detail"]')).toBeVisible()
+    await page.locator('.ui-header').getByRole('link', { name: 'Chiudi' }).click()
+    await expect(page).toHaveURL(/#\/14067\/31\/cat$/)
+  })
 })
 
 test.describe('places map (the places file in map mode)', () => {
