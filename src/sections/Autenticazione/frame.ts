@@ -1,0 +1,53 @@
+import { onScopeDispose, reactive, ref } from 'vue'
+import { account, emptyProfile, type Profile } from '@/data/account'
+import { srvAddToCart } from '@/data/cart'
+import { srvAutenticazioneLocale } from '@/data/local'
+import { stored } from '@/data/store'
+import { device } from '@/host/device'
+import { readConnection, whenDeviceReady, type ConnectionType } from '@/shell/live'
+import { useLocalSection } from '@/ui/useLocalSection'
+
+/** The device's operating-system name as the registration sends it ("ios" on iOS devices). */
+export function platformOf(): string {
+  try {
+    return device().getInfo().operatingSystem
+  } catch {
+    return 'unknown'
+  }
+}
+
+/**
+ * What every account screen shares: the section and its header record, the current e-mail
+ * and password, the stored personal data, the cart's piece count and the connection state
+ * read once when the device is ready.
+ */
+export function useAccountFrame() {
+  const local = useLocalSection(srvAutenticazioneLocale)
+  const sectionId = local.route.idAppSezione ?? 0
+  const currentEmail = ref('')
+  const currentPassword = ref('')
+  const profile = reactive<Profile>(emptyProfile())
+  const connection = ref<ConnectionType | ''>('')
+  // No position service in this build: registrations go with empty coordinates, as after a position error.
+  const position = { lat: '', lon: '' }
+  let open = true
+  onScopeDispose(() => {
+    open = false
+  })
+
+  const ready = (async () => {
+    const [email, password] = await Promise.all([stored.get('loginEmail'), stored.get('loginPsw').catch(() => undefined)])
+    if (!open) return
+    currentEmail.value = email ?? ''
+    currentPassword.value = password ?? ''
+    Object.assign(profile, await account.readProfile())
+  })().catch(() => undefined)
+  void srvAddToCart.refresh()
+  void whenDeviceReady()
+    .then(readConnection)
+    .then((c) => {
+      if (open) connection.value = c
+    })
+
+  return { local, sectionId, currentEmail, currentPassword, profile, connection, position, cartCount: srvAddToCart.count, ready }
+}
