@@ -4,7 +4,9 @@ const services = vi.hoisted(() => ({ getNews: vi.fn() }))
 vi.mock('@/data/services', async (original) => ({ ...(await original<typeof import('@/data/services')>()), srvNews: { getNews: services.getNews } }))
 
 import { clearRunCache } from '@/data/runCache'
-import { fakeHost, openScreen, resetHost, type TestRoute } from '../../../tests/fixtures/screens'
+import { appBinding } from '@/host/app'
+import { createFakeApp } from '@/host/app/fake'
+import { fakeHost, openScreen, resetHost, settle, type TestRoute } from '../../../tests/fixtures/screens'
 import { newsRecord } from '../../../tests/fixtures/liveContent'
 import NewsDetails from './NewsDetails.vue'
 import NewsList from './NewsList.vue'
@@ -65,6 +67,21 @@ describe('news list', () => {
     if (line) expect(wrapper.find('.ui-empty').text()).toBe(line)
     expect(wrapper.find('.ui-spinner').exists()).toBe(alerts > 0)
     expect(host.alerts).toHaveLength(alerts)
+  })
+
+  it('before the device is ready: a spinner, not the empty line', async () => {
+    const host = fakeHost({ files: localFile })
+    const waiting = createFakeApp(false)
+    appBinding.install(waiting)
+    services.getNews.mockResolvedValue(reply(newsRecord()))
+    const { wrapper } = await openScreen(routes, '/14053')
+    expect(wrapper.find('.ui-empty').exists()).toBe(false)
+    expect(wrapper.find('.ui-spinner').exists()).toBe(true)
+    expect(services.getNews).not.toHaveBeenCalled()
+    waiting.makeReady()
+    await settle()
+    expect(wrapper.findAll('.news-row')).toHaveLength(3)
+    expect(host.alerts).toEqual([])
   })
 })
 
