@@ -1,5 +1,5 @@
 // Load test of the emulator: 100 concurrent clients, a mix of reads and writes over SOAP on loopback.
-// Usage: npm run bench:emulator [-- --duration 10 --connections 100]
+// Usage: npm run bench:emulator [-- --duration 10 --connections 100 --sync full]
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -15,6 +15,7 @@ const arg = (name: string, fallback: number): number => {
 }
 const duration = arg('duration', 10)
 const connections = arg('connections', 100)
+const sync = process.argv.includes('full') ? 'full' : 'normal'
 
 const esc = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 const envelope = (op: string, params: Record<string, string>): string =>
@@ -26,7 +27,7 @@ const envelope = (op: string, params: Record<string, string>): string =>
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velora-emu-bench-'))
-  const child = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'emulator', 'src', 'main.ts'), '--port', '0', '--data', dataDir, '--reset'], { stdio: ['ignore', 'pipe', 'inherit'] })
+  const child = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'emulator', 'src', 'main.ts'), '--port', '0', '--data', dataDir, '--reset', '--sync', sync], { stdio: ['ignore', 'pipe', 'inherit'] })
   try {
     const origin = await new Promise<string>((ok, fail) => {
       let out = ''
@@ -62,9 +63,11 @@ async function main(): Promise<void> {
       req('setPushID', { userID: 'bench-push', CodiceUtente: code }),
       req('getCalendarioUtente', { codiceCalendario: 'CALagendaSoci0001', codeAppsUtente: code }),
     ]
+    // A short warm-up first, so the figures are of a running server and not of its first compilations.
+    await autocannon({ url: origin, connections, duration: 2, requests, timeout: 10 })
     const result = await autocannon({ url: origin, connections, duration, requests, timeout: 10 })
     const errors = result.errors + result.timeouts + result.non2xx
-    console.log(`emulator load: ${connections} connections, ${result.duration} s, mix of 7 reads and 3 writes`)
+    console.log(`emulator load: ${connections} connections, ${result.duration} s, mix of 7 reads and 3 writes, synchronous=${sync}`)
     console.log(`requests/s  ${result.requests.average.toFixed(0)} (total ${result.requests.total})`)
     console.log(`latency ms  p50 ${result.latency.p50}  p99 ${result.latency.p99}  max ${result.latency.max}`)
     console.log(`errors      ${errors} (errors ${result.errors}, timeouts ${result.timeouts}, non-2xx ${result.non2xx})`)
