@@ -26,6 +26,7 @@ export function useLiveSection<L, R>(options: LiveSectionOptions<L, R>) {
   const local = shallowRef<L | undefined>()
   const live = shallowRef<R | undefined>()
   const loading = ref(false)
+  const localDone = ref(false)
   const msg_error = ref('')
   let open = true
   onScopeDispose(() => {
@@ -47,6 +48,9 @@ export function useLiveSection<L, R>(options: LiveSectionOptions<L, R>) {
       })
       .catch(() => {
         if (open) msg_error.value = MyConfig.label_errorecaricamento
+      })
+      .finally(() => {
+        if (open) localDone.value = true
       })
     let liveDone: Promise<void> = Promise.resolve()
     if (state === 'Online' && options.live) {
@@ -73,6 +77,8 @@ export function useLiveSection<L, R>(options: LiveSectionOptions<L, R>) {
     connectionType,
     /** The local section record. */
     local,
+    /** The local load settled, whatever its outcome. */
+    localDone,
     /** The live record of this visit. */
     live,
     /** The live load is under way (also after a failure: the spinner stays). */
