@@ -56,7 +56,7 @@ describe('contact page', () => {
     expect(wrapper.find('[data-testid="contact-mail"]').exists()).toBe(form)
     expect(wrapper.find('.contact-band').exists()).toBe(band)
     expect(wrapper.text()).toContain('055 555 0143')
-    expect(host.maps.views.length > 0).toBe(over.Mappa_LAT === undefined)
+    expect(host.maps.views.length > 0).toBe(!('Mappa_LAT' in over))
   })
 
   it('sends the request once, with an untouched phone as empty text, and shows the success label as HTML', async () => {

@@ -85,9 +85,11 @@ describe('a live section', () => {
     await Promise.resolve()
     expect(local).not.toHaveBeenCalled()
     expect(s.connectionType.value).toBe('')
+    expect(s.localDone.value).toBe(false)
     fakeApp.makeReady()
     await s.started
     expect(local).toHaveBeenCalledOnce()
+    expect(s.localDone.value).toBe(true)
   })
 
   it.each([

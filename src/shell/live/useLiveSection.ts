@@ -39,7 +39,7 @@ export function useLiveSection<L, R>(options: LiveSectionOptions<L, R>) {
     const state = await readConnection()
     if (!open) return
     connectionType.value = state
-    const localDone = options
+    const localLoad = options
       .local()
       .then((record) => {
         if (!open) return
@@ -69,7 +69,7 @@ export function useLiveSection<L, R>(options: LiveSectionOptions<L, R>) {
         },
       )
     }
-    await Promise.all([localDone, liveDone])
+    await Promise.all([localLoad, liveDone])
   })()
 
   return {
