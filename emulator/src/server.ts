@@ -80,10 +80,13 @@ export async function createEmulator(opts: ServerOptions): Promise<Emulator> {
   })
 
   // No reply carries a stack or an internal message: client errors keep Fastify's short text, the rest a plain line.
-  app.setErrorHandler((err: { statusCode?: number; message?: string; stack?: string }, req, reply) => {
-    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+  app.setErrorHandler((err: { statusCode?: number; message?: string; stack?: string; code?: string; expose?: boolean }, req, reply) => {
+    const zlib = typeof err.code === 'string' && err.code.startsWith('Z_')
+    const status = zlib ? 400 : typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (status === 500) log(`${req.method} ${req.url}: ${err.stack ?? err.message}`)
-    const text = status === 413 ? 'Request body is too large' : status === 500 ? 'Internal error' : (err.message ?? 'Bad request').slice(0, 200)
+    // Only Fastify's own request errors and the emulator's refusals say more than the status.
+    const told = err.expose === true || (typeof err.code === 'string' && err.code.startsWith('FST_'))
+    const text = status === 413 ? 'Request body is too large' : status === 500 ? 'Internal error' : zlib ? 'Il corpo compresso non è valido.' : told ? (err.message ?? '').slice(0, 200) : 'Bad request'
     if (req.url.startsWith(SOAP_PATH)) return reply.code(status).type('text/xml; charset=utf-8').send(faultEnvelope(status === 500 ? 'soap:Server' : 'soap:Client', text))
     return reply.code(status).type('text/plain; charset=utf-8').send(text)
   })
@@ -100,14 +103,11 @@ export async function createEmulator(opts: ServerOptions): Promise<Emulator> {
     // decoded on the way in and the size limit counts the decoded bytes.
     scope.removeAllContentTypeParsers()
     scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: LIMITS.soapBody }, (_req, body, done) => done(null, body))
-    scope.addHook('preParsing', async (req, reply, payload) => {
+    scope.addHook('preParsing', async (req, _reply, payload) => {
       const enc = String(req.headers['content-encoding'] ?? 'identity').toLowerCase().trim()
       if (enc === 'identity') return payload
       const decoder = enc === 'gzip' || enc === 'x-gzip' ? createGunzip() : enc === 'deflate' ? createInflate() : enc === 'br' ? createBrotliDecompress() : undefined
-      if (!decoder) {
-        reply.code(415).type('text/xml; charset=utf-8').send(faultEnvelope('soap:Client', `Content-Encoding ${enc.slice(0, 20)} non supportato.`))
-        return payload
-      }
+      if (!decoder) throw Object.assign(new Error(`Content-Encoding ${enc.replace(/[^\w-]/g, '').slice(0, 20)} non supportato.`), { statusCode: 415, expose: true })
       const counter = new Counter()
       payload.pipe(counter)
       const decoded = counter.pipe(decoder) as unknown as typeof payload & { receivedEncodedLength: number }

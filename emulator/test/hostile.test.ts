@@ -79,6 +79,21 @@ describe('body size limits', () => {
     expect(r.text).toContain('getAppResult')
   })
 
+  it.each([
+    ['a body that claims gzip but is not', 'plain text', { 'content-encoding': 'gzip' }, 400],
+    ['a gzip body cut short', gzipSync(envelope('getApp', { codiceApp: APP_CODE, idApp: '2500' })).subarray(0, 40), { 'content-encoding': 'gzip' }, 400],
+  ])('answers %s with a client error', async (_what, body, headers, status) => {
+    const r = await postRaw(s.origin, body, headers)
+    expect(r.status).toBe(status)
+    expect(r.text).not.toMatch(/at \w+ \(|node_modules|zlib|header check|unexpected end/i)
+    expect((await call(s.origin, 'getApp', { idApp: '2500' }))['app']).toBeDefined()
+  })
+
+  it('reads a call sent without a content type', async () => {
+    const res = await fetch(s.origin + '/ws/VeloraSOAPAPI.asmx', { method: 'POST', body: new Blob([envelope('getApp', { codiceApp: APP_CODE, idApp: '2500' })]) })
+    expect(res.status).toBe(200)
+  })
+
   it('refuses an unknown content encoding with 415', async () => {
     expect((await postRaw(s.origin, 'x', { 'content-encoding': 'zstd' })).status).toBe(415)
   })
