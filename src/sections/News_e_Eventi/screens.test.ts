@@ -6,7 +6,7 @@ vi.mock('@/data/services', async (original) => ({ ...(await original<typeof impo
 import { clearRunCache } from '@/data/runCache'
 import { appBinding } from '@/host/app'
 import { createFakeApp } from '@/host/app/fake'
-import { fakeHost, openScreen, resetHost, settle, type TestRoute } from '../../../tests/fixtures/screens'
+import { fakeHost, openScreen, resetHost, settle, type TestRoute } from '@/shell/live/screenTesting'
 import { newsRecord } from '../../../tests/fixtures/liveContent'
 import NewsDetails from './NewsDetails.vue'
 import NewsList from './NewsList.vue'
