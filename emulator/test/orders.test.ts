@@ -71,6 +71,8 @@ describe('payment page', () => {
     const hostile = order({ indirizzo: '<script>alert(1)</script><br>Via "X" & Co', totale_prodotti: '39.2', totale: '39.2' })
     const { codiceOrdine } = (await call(s.origin, 'setOrdineUtente', hostile)) as { codiceOrdine: string }
     const url = `${s.origin}/app_paypalpayment.aspx?code=${APP_CODE}&order=${codiceOrdine}`
+    const mails = (await (await fetch(s.origin + '/admin/outbox.json')).json()) as { recipient: string; link: string }[]
+    expect(mails.at(-1)).toMatchObject({ recipient: 'demo@botteghedoltrarno.example', link: url })
     const res = await fetch(url)
     const html = await res.text()
     expect(res.status).toBe(200)

@@ -1,4 +1,4 @@
-import { LIMITS } from '../config'
+import { APP, LIMITS } from '../config'
 import { write } from '../db/open'
 import { randomToken } from '../passwords'
 import { userByCode } from './accounts'
@@ -112,7 +112,7 @@ function order(p: Params, ctx: Ctx): unknown {
     )
     const ins = ctx.db.prepare('INSERT INTO order_items (order_id, product_id, nome_prodotto, codice_articolo, categoria, prezzo_cents, qta, totale_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
     for (const i of items) ins.run(id, i.prod.id, i.prod.nome, i.prod.codice, i.prod.categoria, i.prod.prezzo_cents, i.qta, i.totale)
-    ctx.mail(user.email, 'Riepilogo del tuo ordine', `Ordine ${codice}: ${items.length} articoli, totale ${wireAmount(totale)} €. Pagamento: ${tipoPag}.`, `${ctx.origin()}/app_paypalpayment.aspx?order=${codice}`)
+    ctx.mail(user.email, 'Riepilogo del tuo ordine', `Ordine ${codice}: ${items.length} articoli, totale ${wireAmount(totale)} €. Pagamento: ${tipoPag}.`, tipoPag.toLowerCase() === 'paypal' ? `${ctx.origin()}/app_paypalpayment.aspx?code=${APP.codiceApp}&order=${codice}` : '')
   })
   return { errore: 'ok', codiceOrdine: codice }
 }
