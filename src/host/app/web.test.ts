@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { createWebApp } from './web'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createWebApp, SCRIPTED_STEP_MS } from './web'
 
 type G = { __VELORA_HOST__?: unknown; __veloraHost?: Record<string, (...a: unknown[]) => unknown> }
 const g = globalThis as unknown as G
@@ -36,5 +36,27 @@ describe('web app host', () => {
     g.__veloraHost!.backButton!()
     expect(presses).toBe(1)
     await expect(app.exitApp()).resolves.toBeUndefined()
+  })
+
+  it("does not take the app's own history steps for a press of the back button", () => {
+    vi.useFakeTimers()
+    const win = { document, history: { back: vi.fn(), forward: vi.fn(), go: vi.fn() }, addEventListener: window.addEventListener.bind(window) } as unknown as Window
+    const app = createWebApp(win)
+    let presses = 0
+    app.onBackButton(() => presses++)
+    const pop = () => window.dispatchEvent(new PopStateEvent('popstate', { state: { position: 1 } }))
+    win.history.back()
+    pop()
+    win.history.go(-1)
+    pop()
+    expect(presses).toBe(0)
+    pop()
+    expect(presses).toBe(1)
+    // A step that never moved (at the first entry) lapses and swallows no later press.
+    win.history.back()
+    vi.advanceTimersByTime(SCRIPTED_STEP_MS)
+    pop()
+    expect(presses).toBe(2)
+    vi.useRealTimers()
   })
 })

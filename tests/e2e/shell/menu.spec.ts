@@ -108,6 +108,18 @@ test.describe('back button', () => {
     await expect(page).toHaveURL(hashIs('#/14051'))
     await expect(page.locator('html')).toHaveAttribute('data-controller', 'elenco_sezioniController')
   })
+
+  test("a screen's own step back (a close button) still shows the screen before", async ({ page }) => {
+    await openApp(page)
+    await page.getByRole('button', { name: 'Menu' }).first().click()
+    await drawer(page).getByRole('link', { name: 'Le botteghe', exact: true }).click()
+    await expect(page).toHaveURL(hashIs('#/14067'))
+    await page.evaluate(() => (location.hash = '#/14083'))
+    await expect(page).toHaveURL(hashIs('#/14083'))
+    await page.evaluate(() => history.back())
+    await expect(page).toHaveURL(hashIs('#/14067'))
+    await expect(page.locator('html')).toHaveAttribute('data-controller', 'punti_venditaListController')
+  })
 })
 
 test.describe('push notification', () => {
