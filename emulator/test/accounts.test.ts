@@ -45,6 +45,12 @@ describe('registration, activation and login', () => {
     expect((await postForm(s.origin + '/account/activate', { token })).status).toBe(410)
   })
 
+  it('two registrations of one address at the same moment make one account', async () => {
+    const reg = (): Promise<Record<string, unknown>> => call(s.origin, 'appRegistrazioneCompleta', { email: 'doppia@example.it', password: 'Doppia-2027', platform: '', lat: '', lon: '', ip: '' })
+    const answers = (await Promise.all([reg(), reg(), reg()])).map((r) => r['codice_utente']).sort()
+    expect(answers).toEqual(['ko', 'ko', 'ok'])
+  })
+
   it.each([
     ['an address already registered', DEMO.email, 'Qualcosa-2027'],
     ['an address with another letter case', DEMO.email.toUpperCase(), 'Qualcosa-2027'],
