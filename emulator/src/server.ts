@@ -138,7 +138,7 @@ export async function createEmulator(opts: ServerOptions): Promise<Emulator> {
       if (planned?.kind === 'delay') await new Promise((r) => setTimeout(r, planned.ms))
       if (planned?.kind === 'http500') return reply.code(500).type('text/html; charset=utf-8').send('<html><body><h1>500 - Internal server error.</h1></body></html>')
       const out = await soap.handle(xml, planned?.kind === 'fault' || planned?.kind === 'notjson' ? planned.kind : undefined)
-      return reply.code(out.status).type('text/xml; charset=utf-8').send(out.body)
+      return reply.code(out.status).header('cache-control', 'no-store').type('text/xml; charset=utf-8').send(out.body)
     })
   })
 
