@@ -148,3 +148,16 @@ test.describe('shop', () => {
     expect(await opened(page)).toEqual([])
   })
 })
+
+test.describe('shop layout', () => {
+  test('@tablet rows show the short description on a wide portrait screen; controls keep a 44 px target', async ({ page }) => {
+    await page.goto('./#/14068')
+    const row = page.getByTestId('product-row').filter({ has: page.getByTestId('add-to-cart') }).first()
+    await expect(row).toBeVisible()
+    const width = page.viewportSize()!.width
+    await expect(row.locator('.prow__desc')).toBeVisible({ visible: width >= 580 })
+    const box = await row.getByTestId('add-to-cart').boundingBox()
+    expect(box!.width).toBeGreaterThanOrEqual(44)
+    expect(box!.height).toBeGreaterThanOrEqual(44)
+  })
+})
