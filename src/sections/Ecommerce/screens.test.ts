@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const services = vi.hoisted(() => ({ getEcommerceProducts: vi.fn(), setOrdineUtente: vi.fn(), getEcommerceProductsCategory: vi.fn(), getOrdineUtente: vi.fn() }))
+vi.mock('@/data/services', async (original) => ({ ...(await original<typeof import('@/data/services')>()), srvEcommerce: services }))
+
+import { flushPromises } from '@vue/test-utils'
+import { record as appRecord } from '@app/config'
+import { clearRunCache } from '@/data/runCache'
+import { credentialsBinding } from '@/host/credentials'
+import { createFakeCredentials } from '@/host/credentials/fake'
+import { storageBinding } from '@/host/storage'
+import { createFakeStorage } from '@/host/storage/fake'
+import { fakeHost, openScreen, resetHost, settle, type TestRoute } from '@/shell/live/screenTesting'
+import ShoppingcartScreen from './ShoppingcartScreen.vue'
+
+const APP = appRecord.codiceApp
+const routes: TestRoute[] = [{ path: '/shoppingCart', component: ShoppingcartScreen, idAppSezione: '14068' }]
+const CART = JSON.stringify([
+  { id: '7', qta: '1', categoria: 'Gastronomia', categoria_icona: '', nome_prodotto: 'Miele', codice_articolo: 'M', immagine: '', prezzo: 12.35, totale: 12.35 },
+  { id: '12', qta: 3, categoria: '', categoria_icona: '', nome_prodotto: 'Olio', codice_articolo: 'O', immagine: '', prezzo: 1.1, totale: 1.1 * 3 },
+])
+const SHOP = {
+  titolo: 'Shop', valuta: '&euro;', flag_ritiro: 'True', ritiro_indirizzo: '', flag_consegna: 'True', consegna_mezzo: '', consegna_costo: '6,90', flag_consegna_gratis: 'True', consegna_gratis: '60,00',
+  flag_paypal: 'True', flag_bonifico: 'True', flag_contrassegno: 'False', contrassegno_costo: '', flag_contanti: 'False', prodotti: [],
+}
+const PROFILE = { nome: 'Bianca', cognome: 'Rossi', indirizzo: 'Via Maggio 3', cap: '50125', citta: 'Firenze', provincia: 'FI', paese: 'Italia', cf: 'X', telefono: '055', nascita: '' }
+
+function storedState(loggedIn: boolean, cart = CART) {
+  const entries: Record<string, string> = { [`${APP}_list_products`]: cart, [`${APP}_shopping_cart_amount`]: cart === '[]' ? '0' : '4' }
+  if (loggedIn) {
+    Object.assign(entries, { [`${APP}_loginStatus`]: 'loggedIn', [`${APP}_loginEmail`]: 'b@r.it', [`${APP}_loginCode`]: 'U-1' })
+    for (const [k, v] of Object.entries(PROFILE)) entries[`${APP}_${k}`] = v
+  }
+  const kv = createFakeStorage(entries)
+  storageBinding.install(kv)
+  credentialsBinding.install(createFakeCredentials())
+  return kv
+}
+
+async function toSummary(wrapper: Awaited<ReturnType<typeof openScreen>>['wrapper']) {
+  await wrapper.get('[data-testid=cart-next]').trigger('click')
+  await wrapper.get('[data-testid=step-dati] form').trigger('submit')
+  await settle()
+  await wrapper.get('[data-testid=shipping-next]').trigger('click')
+  await wrapper.get('[data-testid=payment-next]').trigger('click')
+}
+
+beforeEach(() => {
+  clearRunCache()
+  for (const f of Object.values(services)) f.mockReset()
+  services.getEcommerceProducts.mockResolvedValue({ getEcommerceProductsResult: JSON.stringify({ sezioneProdotti: [SHOP] }) })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  resetHost()
+  storageBinding.reset()
+  credentialsBinding.reset()
+})
+
+describe('cart screen', () => {
+  it('a logged-in user goes from the cart to the personal data; the order goes once however often it is confirmed', async () => {
+    const host = fakeHost()
+    storedState(true)
+    services.setOrdineUtente.mockResolvedValue({ setOrdineUtenteResult: JSON.stringify({ errore: 'ok', codiceOrdine: 'ORD-9' }) })
+    // The personal-data save is the real client: answer it through the account operations' reply.
+    const { srvLogin } = await import('@/data/services')
+    vi.spyOn(srvLogin, 'appCambiaDati').mockResolvedValue({ appCambiaDatiResult: '{"risposta":"ok"}' })
+    const { wrapper } = await openScreen(routes, '/shoppingCart')
+    expect(wrapper.find('[data-testid=step-login]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-testid=cart-row]').map((r) => r.find('.co-row__name').text())).toEqual(['Miele', 'Olio'])
+    expect(wrapper.get('[data-testid=tot-pro]').text()).toBe((12.35 + 1.1 * 3).toFixed(2) + '€')
+    await toSummary(wrapper)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const confirm = wrapper.get('[data-testid=confirm-order]')
+    await confirm.trigger('click')
+    await confirm.trigger('click')
+    await flushPromises()
+    await flushPromises()
+    expect(services.setOrdineUtente).toHaveBeenCalledTimes(1)
+    expect(services.setOrdineUtente).toHaveBeenCalledWith(14068, 'U-1', 'Bianca Rossi<br>Via Maggio 3<br>50125 Firenze (FI) <br>Italia', 'Ritiro_in_negozio', 0, 'PayPal', 0, 12.35 + 1.1 * 3, 12.35 + 1.1 * 3, '€', CART)
+    expect(wrapper.get('[data-testid=order-message]').text()).toContain('verrai reindirizzato su PayPal')
+    vi.advanceTimersByTime(2999)
+    expect(host.browser.opened).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(host.browser.opened).toEqual([expect.stringMatching(/\/app_paypalpayment\.aspx\?code=VLRdemoApp2500-k7Qz9x4__&order=ORD-9$/)])
+  })
+
+  it('leaving before the wait is over opens no payment page', async () => {
+    const host = fakeHost()
+    storedState(true)
+    services.setOrdineUtente.mockResolvedValue({ setOrdineUtenteResult: JSON.stringify({ errore: 'ok', codiceOrdine: 'ORD-9' }) })
+    const { srvLogin } = await import('@/data/services')
+    vi.spyOn(srvLogin, 'appCambiaDati').mockResolvedValue({ appCambiaDatiResult: '{"risposta":"ok"}' })
+    const { wrapper } = await openScreen(routes, '/shoppingCart')
+    await toSummary(wrapper)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await wrapper.get('[data-testid=confirm-order]').trigger('click')
+    await flushPromises()
+    await flushPromises()
+    wrapper.unmount()
+    vi.advanceTimersByTime(10000)
+    expect(host.browser.opened).toEqual([])
+  })
+
+  it('a refused order keeps the cart and can be confirmed again', async () => {
+    fakeHost()
+    const kv = storedState(true)
+    services.setOrdineUtente.mockResolvedValue({ setOrdineUtenteResult: JSON.stringify({ errore: 'Tipo di pagamento non disponibile.' }) })
+    const { srvLogin } = await import('@/data/services')
+    vi.spyOn(srvLogin, 'appCambiaDati').mockResolvedValue({ appCambiaDatiResult: '{"risposta":"ok"}' })
+    const { wrapper } = await openScreen(routes, '/shoppingCart')
+    await toSummary(wrapper)
+    await wrapper.get('[data-testid=confirm-order]').trigger('click')
+    await settle()
+    expect(wrapper.get('[data-testid=order-message]').classes()).toContain('is-error')
+    expect(kv.entries.get(`${APP}_list_products`)).toBe(CART)
+    await wrapper.get('[data-testid=confirm-order]').trigger('click')
+    await settle()
+    expect(services.setOrdineUtente).toHaveBeenCalledTimes(2)
+  })
+
+  it('a logged-out user goes from the cart to the login step; an empty cart shows no way on', async () => {
+    fakeHost()
+    storedState(false)
+    const { wrapper } = await openScreen(routes, '/shoppingCart')
+    await wrapper.get('[data-testid=cart-next]').trigger('click')
+    expect(wrapper.get('[data-testid=step-login]').classes()).toContain('is-open')
+    wrapper.unmount()
+
+    storedState(false, '[]')
+    const empty = await openScreen(routes, '/shoppingCart')
+    expect(empty.wrapper.find('[data-testid=cart-next]').exists()).toBe(false)
+  })
+
+  it('without the shop record no rows, no choices and no order', async () => {
+    fakeHost()
+    storedState(true)
+    services.getEcommerceProducts.mockRejectedValue(new Error('An error has occurred.'))
+    const { wrapper } = await openScreen(routes, '/shoppingCart')
+    expect(wrapper.findAll('[data-testid=cart-row]')).toHaveLength(0)
+    expect(wrapper.findAll('input[name=co-shipping]')).toHaveLength(0)
+    expect(wrapper.get('[data-testid=confirm-order]').attributes('disabled')).toBeDefined()
+  })
+})
