@@ -131,6 +131,17 @@ describe('cart store', () => {
     expect(count()).toBe('1')
   })
 
+  it.each([
+    ['a list that is not JSON', '{"id"', '5', 0],
+    ['a count that is not a number', JSON.stringify([{ id: '1', qta: 2, prezzo: 1, totale: 2 }]), 'tre', 2],
+    ['a count that disagrees with the list', JSON.stringify([{ id: '1', qta: '1', prezzo: 1, totale: 1 }]), '9', 1],
+    ['no list but a count', undefined, '3', 3],
+  ])('the badge of %s counts the pieces that are there', async (_name, listText, countText, badge) => {
+    const { cart } = setup({ ...(listText === undefined ? {} : { [K_LIST]: listText }), [K_COUNT]: countText })
+    expect(await cart.refresh()).toBe(badge)
+    expect(cart.count.value).toBe(badge)
+  })
+
   it('a product the list does not hold is added with one piece whatever was asked, and the count agrees', async () => {
     const { cart, list } = setup()
     await put(cart, MIELE, 1)

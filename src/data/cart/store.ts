@@ -65,12 +65,12 @@ export function createCartStore(stored: Stored): CartStore {
     return next
   }
 
-  async function storedCount(list: readonly CartItem[]): Promise<number> {
+  /** The piece count of the stored cart: the list's, whenever a list is stored, so a damaged count or list never shows pieces that are not there. */
+  async function storedCount(): Promise<number> {
+    const listText = await stored.get('list_products')
+    if (listText !== undefined) return pieceCount(readCartList(listText))
     const text = await stored.get('shopping_cart_amount')
-    if (text === undefined) return 0
-    const n = quantityOf(text)
-    // A damaged count is rebuilt from the list it counts.
-    return /^\s*\d+\s*$/.test(text) ? n : pieceCount(list)
+    return text !== undefined && /^\s*\d+\s*$/.test(text) ? quantityOf(text) : 0
   }
 
   const store: CartStore = {
@@ -92,8 +92,7 @@ export function createCartStore(stored: Stored): CartStore {
       }),
     refresh: () =>
       serial(async () => {
-        const list = readCartList(await stored.get('list_products'))
-        count.value = await storedCount(list)
+        count.value = await storedCount()
         return count.value
       }),
     putCart(event, id, nome_prodotto, codice_articolo, immagine, categoria_icona, categoria, prezzo, qta, bottoni) {
@@ -104,7 +103,7 @@ export function createCartStore(stored: Stored): CartStore {
         const held = before.some((item) => item.id === id)
         if (!held && !(parsePrice(prezzo) > 0)) {
           // A product without a price cannot be sold: nothing changes.
-          return storedCount(before)
+          return storedCount()
         }
         const outcome = applyCartChange(before, product, qta)
         await stored.set('list_products', JSON.stringify(outcome.list))
