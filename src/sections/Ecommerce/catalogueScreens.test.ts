@@ -69,6 +69,16 @@ describe('shop screens', () => {
     expect(wrapper.get('[data-testid=product-detail] h2').text()).toBe('Miele')
   })
 
+  it('details of a product the held list lacks (another category) load the whole catalogue', async () => {
+    fakeHost({ files: { '14068.json': { sezioneProdotti: [shop()] } } })
+    services.getEcommerceProducts.mockResolvedValue(live(shop({ prodotti: [product({ id: '1', id_cat: '3' }), product({ id: '2', id_cat: '30', nome_prodotto: 'Olio' })] })))
+    const list = await openScreen(routes, '/14068/3/cat')
+    list.wrapper.unmount()
+    const details = await openScreen(routes, '/14068/2')
+    expect(services.getEcommerceProducts).toHaveBeenCalledTimes(2)
+    expect(details.wrapper.get('[data-testid=product-detail] h2').text()).toBe('Olio')
+  })
+
   it('details opened first load the catalogue; one picture is a still, "False" shows no star, no price means no button', async () => {
     fakeHost()
     services.getEcommerceProducts.mockResolvedValue(live(shop({ prodotti: [product({ id: '5', prezzo: '0', premium: 'False' })] })))
