@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { createServer, type Plugin, type ResolvedConfig } from 'vite'
@@ -9,13 +9,14 @@ type OutputChunk = Rollup.OutputChunk
 
 const root = resolve(import.meta.dirname, '..')
 const ENTRY = '/src/sections/Elenco_Sezioni/prerender.ts'
-const HOME_SCREEN = '/src/sections/Elenco_Sezioni/PageScreen.vue'
 const MARK = '<!--app-shell-->'
+const EARLY = '/src/early.ts'
 
 interface PrerenderModule {
   homeFile(): string | undefined
   homeRecordOf(text: string): object | undefined
-  renderHome(record: object, withDocument: <T>(work: () => Promise<T>) => Promise<T>): Promise<string>
+  menuRecordOf(text: string | undefined): object | undefined
+  renderHome(record: object, menu: object | undefined, withDocument: <T>(work: () => Promise<T>) => Promise<T>): Promise<{ home: string; drawer: string }>
 }
 
 /**
@@ -35,22 +36,24 @@ async function withDom<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-function preloadLinks(bundle: OutputBundle | undefined, base: string): string {
-  if (!bundle) return ''
-  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-  const screen = chunks.find((c) => c.facadeModuleId?.endsWith(HOME_SCREEN))
-  if (!screen) return ''
-  const entry = chunks.find((c) => c.isEntry)
-  const already = new Set([entry?.fileName, ...(entry?.imports ?? [])])
-  const files = [screen.fileName, ...screen.imports].filter((f) => !already.has(f))
-  return files.map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`).join('')
+function earlyScript(bundle: OutputBundle | undefined, base: string): string {
+  const chunk = Object.values(bundle ?? {}).find((c): c is OutputChunk => c.type === 'chunk' && c.facadeModuleId?.endsWith(EARLY) === true)
+  return chunk ? `<script type="module" crossorigin src="${base}${chunk.fileName}"></script>` : ''
+}
+
+/** The icon font's style sheet, asked for at once but applied by the early script (no blocking). */
+function iconStylesLink(bundle: OutputBundle | undefined, base: string): string {
+  const asset = Object.values(bundle ?? {}).find((a) => a.type === 'asset' && /^assets\/font-awesome-[^/]*\.css$/.test(a.fileName))
+  return asset ? `<link rel="preload" as="style" href="${base}${asset.fileName}" data-icon-styles>` : ''
 }
 
 /**
- * Draws the home screen at build time from the app's packaged home file into the start
- * page's `<!--app-shell-->`, so the first paint needs no script; the app takes the page over
- * once it has drawn the same screen (src/main.ts). No inline script is added: the page keeps
- * its `script-src 'self'` policy. Apps whose home is not a section list keep the mark.
+ * Draws the home screen and the closed drawer at build time from the app's packaged home and
+ * menu files into the start page's `<!--app-shell-->`, so the first paint needs no script.
+ * A small early script (src/early.ts) runs the drawer and then starts the app, which takes
+ * the page over once it has drawn the same screen (src/main.ts). No inline script is added:
+ * the page keeps its `script-src 'self'` policy. Apps whose home is not a section list keep
+ * the mark and start as usual.
  */
 export function prerenderHomePlugin(appDir: string): Plugin {
   let config: ResolvedConfig
@@ -59,6 +62,10 @@ export function prerenderHomePlugin(appDir: string): Plugin {
     apply: 'build',
     configResolved(c) {
       config = c
+    },
+    buildStart() {
+      // The pre-drawn page's own small script, a chunk of its own so it runs before the app loads.
+      this.emitFile({ type: 'chunk', id: join(root, EARLY), name: 'early' })
     },
     transformIndexHtml: {
       order: 'post',
@@ -82,10 +89,27 @@ export function prerenderHomePlugin(appDir: string): Plugin {
           const record = mod.homeRecordOf(readFileSync(join(appDir, 'json', file), 'utf8'))
           // A home file the app could not load either: the app shows its alert, the page stays empty.
           if (!record) return html
-          const markup = await mod.renderHome(record, withDom)
+          const menuFile = join(appDir, 'json', 'menu.json')
+          const menu = mod.menuRecordOf(existsSync(menuFile) ? readFileSync(menuFile, 'utf8') : undefined)
+          const { home, drawer } = await mod.renderHome(record, menu, withDom)
+          // The drawer waits in a template (parsed, never laid out) until the menu button is
+          // pressed: drawn closed it would still cost the first paint its style and layout.
+          // The early script opens it without `inert` (visibility keeps a closed one out of reach).
+          const markup = home + (drawer ? `<template data-predrawn-drawer>${drawer.replace(/(<nav id="app-drawer"[^>]*?)\sinert(?=[\s>])/, '$1')}</template>` : '')
           const base = config.base || './'
-          const head = preloadLinks(ctx.bundle, base) + `<link rel="preload" href="json/${file}" as="fetch" crossorigin>`
-          return html.replace(MARK, markup).replace('</head>', head + '</head>')
+          const head = iconStylesLink(ctx.bundle, base) + `<link rel="preload" href="json/${file}" as="fetch" crossorigin>`
+          const early = earlyScript(ctx.bundle, base)
+          // The app's own script is started by the early one once the pre-drawn page has
+          // painted; run straight after parsing it would hold the first paint back.
+          const main = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)
+          if (!early || !main) return html
+          // No module preloads either: the browser compiles preloaded modules at once, which
+          // also holds the first paint back; the app's modules load when it starts.
+          return html
+            .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
+            .replace(`<div id="app">${MARK}</div>`, `<div id="app" data-predrawn>${markup}</div>`)
+            .replace('</head>', head + '</head>')
+            .replace(main[0], early.replace('<script ', `<script data-app="${main[1]}" `))
         } finally {
           await server.close()
         }

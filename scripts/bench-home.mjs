@@ -2,8 +2,9 @@
 // same 20 tiles. Builds the app, writes the static page from the same home file and
 // pictures, serves both (gzip, like any web server) and loads each in Chromium at 390x844
 // under 4x CPU throttling with the cache off, a fresh browser context per run, the two pages
-// interleaved. Prints medians: first paint, largest paint, interactive (the menu button
-// opens the drawer), the ratios, and the JS the app loads before it is interactive.
+// interleaved. Prints medians: first paint, largest paint, interactive (a press on the menu
+// button opens the drawer), app live (the app's own tree has replaced the pre-drawn page),
+// the ratios, and the JS the app loads until it is live.
 //
 //   npm run bench [-- --runs 9] [-- --no-build]
 import { execFileSync, spawnSync } from 'node:child_process'
@@ -38,7 +39,7 @@ if (!args.includes('--no-build')) {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
-const dist = join(root, 'dist')
+const dist = process.env.BENCH_DIST ?? join(root, 'dist')
 
 // ---- the static page: the same header bar, sub-heading and 20 tiles, no script -------------
 const escapeHtml = (s) => String(s).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c])
@@ -107,16 +108,21 @@ await new Promise((r) => server.listen(0, '127.0.0.1', r))
 const origin = `http://127.0.0.1:${server.address().port}`
 
 // ---- measuring -------------------------------------------------------------------------------
-// Runs in the page before anything else: records paints, and keeps pressing the menu button
-// every frame until the drawer is open.
+// Runs in the page before anything else: records the largest paint, and presses the menu
+// button on every frame until a press opens the drawer; "interactive" is the time of that
+// press (the drawer may open in the same task or, in the app, in the microtasks after it).
 const PROBE = `(() => {
   const w = window; w.__bench = { lcp: 0 };
   new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__bench.lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true });
   const press = () => {
-    if (document.querySelector('.app-drawer--open')) { w.__bench.interactive = performance.now(); return }
     const b = document.querySelector('.ui-header__menu');
-    if (b) b.click();
-    requestAnimationFrame(press);
+    if (!b) return requestAnimationFrame(press);
+    const at = performance.now();
+    b.click();
+    setTimeout(() => {
+      if (document.querySelector('.app-drawer--open')) w.__bench.interactive = at;
+      else requestAnimationFrame(press);
+    }, 0);
   };
   if (location.pathname.startsWith('/app/')) requestAnimationFrame(press);
 })()`
@@ -136,20 +142,25 @@ async function measure(site) {
     if (r.resourceType() === 'script') scripts.push({ url: new URL(r.url()).pathname, at: Date.now() })
   })
   const started = Date.now()
-  await page.goto(`${origin}/${site}/`, { waitUntil: 'load' })
-  if (site === 'app') await page.waitForFunction(() => window.__bench.interactive, null, { timeout: 30_000, polling: 50 })
+  await page.goto(`${origin}/${site}/`, { waitUntil: 'load' }).catch(() => page.goto(`${origin}/${site}/`, { waitUntil: 'load' }))
+  if (site === 'app') {
+    await page
+      .waitForFunction(() => window.__bench.interactive && performance.getEntriesByName('app-live').length, null, { timeout: 15_000, polling: 50 })
+      .catch(() => console.warn('  the app did not become interactive and live in this run'))
+  }
   await page.waitForTimeout(300)
   const m = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     lcp: window.__bench.lcp,
     load: performance.getEntriesByType('navigation')[0]?.loadEventEnd ?? NaN,
     interactive: window.__bench.interactive ?? NaN,
+    live: performance.getEntriesByName('app-live')[0]?.startTime ?? NaN,
     marks: performance.getEntriesByType('mark').map((e) => e.name + '=' + e.startTime.toFixed(0)).join(' '),
     res: performance.getEntriesByType('resource').map((e) => e.name.split('/').pop().slice(0, 14) + ':' + e.startTime.toFixed(0) + '-' + e.responseEnd.toFixed(0)).join(' '),
   }))
   if (process.env.BENCH_DEBUG) console.log(site, m.fcp.toFixed(0), m.interactive, m.marks, '\n   ', m.res)
-  // Script requests up to the interactive moment (wall clock, measured from navigation start).
-  const until = started + (Number.isFinite(m.interactive) ? m.interactive : Infinity) + 50
+  // Script requests until the app has taken the page over (wall clock from navigation start).
+  const until = started + (Number.isFinite(m.live) ? m.live : Infinity) + 50
   m.js = scripts.filter((s) => s.at <= until).map((s) => s.url)
   await context.close()
   return m
@@ -179,10 +190,11 @@ const jsTotal = jsFiles.reduce((s, f) => s + gz(f), 0)
 const ms = (v) => `${v.toFixed(0)} ms`
 console.log(`\nhome screen, ${runs} interleaved runs each, 390x844, CPU 4x slower, cache off (medians)`)
 console.log(`  static page   first paint ${ms(med('static', 'fcp'))}   largest paint ${ms(med('static', 'lcp'))}   load ${ms(med('static', 'load'))}`)
-console.log(`  app           first paint ${ms(med('app', 'fcp'))}   largest paint ${ms(med('app', 'lcp'))}   load ${ms(med('app', 'load'))}   interactive ${ms(med('app', 'interactive'))}`)
+console.log(`  app           first paint ${ms(med('app', 'fcp'))}   largest paint ${ms(med('app', 'lcp'))}   load ${ms(med('app', 'load'))}   interactive ${ms(med('app', 'interactive'))}   app live ${ms(med('app', 'live'))}`)
 console.log(`  paint ratio (app / static first paint)          ${(med('app', 'fcp') / med('static', 'fcp')).toFixed(2)}   (target <= 1.25)`)
 console.log(`  largest-paint ratio                             ${(med('app', 'lcp') / med('static', 'lcp')).toFixed(2)}`)
 console.log(`  interactive ratio (app interactive / static first paint) ${(med('app', 'interactive') / med('static', 'fcp')).toFixed(2)}   (target <= 1.8)`)
 console.log(`  interactive ratio (app interactive / static load)        ${(med('app', 'interactive') / med('static', 'load')).toFixed(2)}`)
-console.log(`  JS before interactive: ${jsFiles.length} files, ${(jsTotal / 1024).toFixed(1)} KB gzipped (target <= 60 KB)`)
+console.log(`  app live (its own home screen swapped in) / static first paint ${(med('app', 'live') / med('static', 'fcp')).toFixed(2)}`)
+console.log(`  JS of the first screen (loaded until the app is live): ${jsFiles.length} files, ${(jsTotal / 1024).toFixed(1)} KB gzipped (target <= 60 KB)`)
 if (args.includes('--files')) for (const f of jsFiles) console.log(`    ${(gz(f) / 1024).toFixed(1).padStart(6)} KB  ${f}`)

@@ -1,43 +1,59 @@
-import 'font-awesome/css/font-awesome.css'
 import './styles/index.css'
-import { createApp, type App as VueApp } from 'vue'
+import { createApp, nextTick, type App as VueApp } from 'vue'
 import type { Router } from 'vue-router'
 import { sections } from '@app/sections'
 import { MyConfig } from '@/shell/config'
+import { useDrawer } from '@/shell/menu/drawer'
 import { buildRouteTable, createAppRouter } from '@/shell/routes'
 import { startShell } from '@/shell/startup'
 import { picturesSettled, whenScreenReady } from '@/ui/takeover'
 import App from './App.vue'
+import { loadIconStyles } from './iconStyles'
 import { screens } from './screens'
 
-performance.mark('main-start')
+// The icon font (font-awesome) loads beside the page; on a pre-drawn page early.ts asked already.
+loadIconStyles()
+
 const router = createAppRouter(buildRouteTable(sections, MyConfig.home), screens)
 startShell(router)
 void mount(createApp(App).use(router), router)
 
+const onHome = (): boolean => router.currentRoute.value.meta.idAppSezione === MyConfig.home
+
 /**
- * The start page may hold the home screen drawn at build time. The app then renders into a
- * fresh element off the page and swaps it in once its own first screen has drawn, so the
- * pre-drawn tiles stay until identical live ones replace them (no empty frame in between).
+ * The start page may hold the home screen and drawer drawn at build time (a small script,
+ * src/early.ts, runs its menu button meanwhile). The app then renders into a fresh element
+ * off the page and swaps it in once its own home screen has drawn, so the pre-drawn tiles
+ * stay until identical live ones replace them. A user who already left the home (a tile is a
+ * plain link) gets the app at once.
  */
 async function mount(app: VueApp, router: Router): Promise<void> {
   const page = document.getElementById('app')
   if (!page) return
-  if (!page.firstElementChild) {
+  if (!page.hasAttribute('data-predrawn')) {
     app.mount(page)
     return
   }
   const root = document.createElement('div')
   root.id = 'app'
   app.mount(root)
-  performance.mark('mounted')
   await router.isReady().catch(() => undefined)
-  performance.mark('router-ready')
-  if (router.currentRoute.value.meta.idAppSezione === MyConfig.home) {
-    await whenScreenReady(3000)
-    performance.mark('screen-ready')
-    await picturesSettled(root, 1500)
+  if (onHome()) {
+    const leftHome = new Promise<void>((resolve) => {
+      const stop = router.afterEach(() => {
+        if (!onHome()) {
+          stop()
+          resolve()
+        }
+      })
+    })
+    await Promise.race([whenScreenReady(3000).then(() => picturesSettled(root, 1500)), leftHome])
+  }
+  // The drawer may have been opened on the pre-drawn page: the live one takes its state.
+  if (page.querySelector('.app-drawer--open')) {
+    useDrawer().open()
+    await nextTick()
   }
   page.replaceWith(root)
-  performance.mark('swapped')
+  performance.mark('app-live')
 }

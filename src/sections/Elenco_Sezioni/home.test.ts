@@ -114,7 +114,7 @@ describe('home screen', () => {
 
   it('draws at build time exactly what the app draws', async () => {
     const record = demo()
-    const built = await renderHome(record, (work) => work())
+    const built = (await renderHome(record, undefined, (work) => work())).home
     const w = mount(HomeView, { props: { record }, ...frameMountOptions() })
     await flushPromises()
     // Comments mark fragments; a picture still loading in jsdom waits to fade in.

@@ -1,5 +1,5 @@
 // Build-time only: draws the home screen into the start page (see build/prerender-home.ts).
-import { createSSRApp, Fragment, h } from 'vue'
+import { createSSRApp, h, type VNode } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { sections } from '@app/sections'
@@ -39,17 +39,23 @@ export function menuRecordOf(text: string | undefined): MenuRecord | undefined {
   return firstRecord(text, 'menu') as MenuRecord | undefined
 }
 
+/** The pre-drawn start page: the home screen, and the closed drawer (empty without a side drawer). */
+export interface PredrawnHome {
+  home: string
+  drawer: string
+}
+
 /**
- * The home screen's markup for `record`, as the app draws it on a phone, followed by the side
- * drawer (closed) with the entries of `menu`, as the root component places them. Links get
- * the hash addresses the app's router writes. `withDocument` runs the rendering with a DOM
- * document at hand (the inline sanitiser builds its output with one).
+ * The home screen's markup for `record`, as the app draws it on a phone, and the side drawer
+ * (closed) with the entries of `menu`, as the root component draws it. Links get the hash
+ * addresses the app's router writes. `withDocument` runs the rendering with a DOM document
+ * at hand (the inline sanitiser builds its output with one).
  */
 export async function renderHome(
   record: ElencoSezioniRecord,
   menu: MenuRecord | undefined,
   withDocument: <T>(work: () => Promise<T>) => Promise<T>,
-): Promise<string> {
+): Promise<PredrawnHome> {
   // The menu is given, not read: the device never becomes ready here.
   appBinding.install({ whenReady: () => new Promise<void>(() => undefined), onBackButton: () => () => undefined, exitApp: async () => undefined })
   const menuState = useMenu()
@@ -60,9 +66,11 @@ export async function renderHome(
     history: createMemoryHistory('/#'),
     routes: [{ path: '/:path(.*)*', component: { render: () => null } }],
   })
-  const drawer = MyConfig.tipo_menu === 'Verticale' && menu ? [h(AppDrawer)] : []
-  const app = createSSRApp({ render: () => h(Fragment, [h(HomeView, { record }), ...drawer]) }).use(router)
   await router.push('/' + MyConfig.home)
   await router.isReady()
-  return withDocument(() => renderToString(app))
+  const draw = (render: () => VNode) => withDocument(() => renderToString(createSSRApp({ render }).use(router)))
+  return {
+    home: await draw(() => h(HomeView, { record })),
+    drawer: MyConfig.tipo_menu === 'Verticale' && menu ? await draw(() => h(AppDrawer)) : '',
+  }
 }

@@ -1,0 +1,65 @@
+/**
+ * The first script of the start page, with no imports so it runs as soon as the page is
+ * parsed. Until the app takes the page over (src/main.ts swaps in its own tree), the
+ * pre-drawn home screen is a plain page: this makes its menu button open and close the
+ * pre-drawn drawer. Tiles and drawer entries are hash links and work without help. Once the
+ * page has painted, it starts the app (its address is on this script's `data-app`).
+ */
+const PREDRAWN = '[data-predrawn]'
+
+function setOpen(drawer: Element, open: boolean): void {
+  drawer.classList.toggle('app-drawer--open', open)
+  const panel = drawer.querySelector('.app-drawer__panel')
+  if (!panel) return
+  // No `inert` here: the closed panel is hidden (visibility), which keeps it out of reach.
+  panel.removeAttribute('inert')
+  if (open) panel.removeAttribute('aria-hidden')
+  else panel.setAttribute('aria-hidden', 'true')
+  const button = document.querySelector<HTMLElement>(`${PREDRAWN} .ui-header__menu`)
+  button?.setAttribute('aria-expanded', String(open))
+  if (open) panel.querySelector<HTMLElement>('.app-drawer__close')?.focus()
+  else button?.focus()
+}
+
+// The drawer comes in a template: it joins the page on the first press only.
+function predrawnDrawer(page: Element): Element | null {
+  const present = page.querySelector('.app-drawer')
+  if (present) return present
+  const template = page.querySelector<HTMLTemplateElement>('template[data-predrawn-drawer]')
+  const drawer = template?.content.firstElementChild
+  if (!template || !drawer) return null
+  template.replaceWith(drawer)
+  // Laid out closed first, so that opening it slides it in.
+  void (drawer as HTMLElement).offsetWidth
+  return drawer
+}
+
+document.addEventListener('click', (e) => {
+  const target = e.target instanceof Element ? e.target : null
+  const page = target?.closest(PREDRAWN)
+  if (!target || !page) return
+  if (target.closest('.ui-header__menu')) {
+    const drawer = predrawnDrawer(page)
+    if (drawer) setOpen(drawer, !drawer.classList.contains('app-drawer--open'))
+  } else if (target.closest('.app-drawer__close, .app-drawer__backdrop, .app-drawer__entry')) {
+    const drawer = page.querySelector('.app-drawer')
+    if (drawer) setOpen(drawer, false)
+  }
+})
+document.addEventListener('keydown', (e) => {
+  const drawer = document.querySelector(`${PREDRAWN} .app-drawer--open`)
+  if (drawer && e.key === 'Escape') setOpen(drawer, false)
+})
+
+// The icon font's style sheet is large and only draws icons: the page asks for it early
+// (a preload) and applies it now, so it never holds up the first paint.
+document.querySelector('link[data-icon-styles]')?.setAttribute('rel', 'stylesheet')
+
+const appScript = document.querySelector<HTMLScriptElement>('script[data-app]')?.dataset.app
+if (appScript) {
+  // A frame callback runs before the paint, a task queued from it after: the app starts
+  // right after the pre-drawn page is on screen.
+  // The address is written relative to the page, an import resolves against this module.
+  const address = new URL(appScript, document.baseURI).href
+  requestAnimationFrame(() => setTimeout(() => void import(/* @vite-ignore */ address)))
+}
