@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { MyConfig } from '@/shell/config'
 import type { ConnectionType } from '@/shell/live'
 import { checkFields, useAccountForm, type SendResult } from './form'
+import { degreesText } from './frame'
 import { failureMessage, offlineMessage, successMessage } from './messages'
 import { ordersFromResult, payableByPayPal } from './orders'
 import { accountGroups, toggleGroup } from './page'
@@ -110,6 +111,19 @@ describe('the account forms', () => {
     const form = useAccountForm({ initial: { email: 'a@b.it' }, required: ['email'], connection: () => 'Online', offline: '', valid: () => false, send: async (v) => (sent.push(v), { outcome: 'ok', message: '' }) })
     await form.submit()
     expect(sent).toEqual([])
+  })
+})
+
+describe('registration coordinates', () => {
+  it.each([
+    [43.7671, '43.7671'],
+    [-11.2479, '-11.2479'],
+    [0, '0'],
+    // near the equator or the Greenwich meridian String() would answer "5e-7"
+    [-0.0000005, '-0.0000005'],
+    [1e-7, '0.0000001'],
+  ])('%s is sent as %s', (degrees, text) => {
+    expect(degreesText(degrees)).toBe(text)
   })
 })
 

@@ -4,6 +4,7 @@ import { srvAddToCart } from '@/data/cart'
 import { srvAutenticazioneLocale } from '@/data/local'
 import { stored } from '@/data/store'
 import { device } from '@/host/device'
+import { position as devicePosition } from '@/host/position'
 import { readConnection, whenDeviceReady, type ConnectionType } from '@/shell/live'
 import { useLocalSection } from '@/ui/useLocalSection'
 
@@ -17,9 +18,19 @@ export function platformOf(): string {
 }
 
 /**
+ * A coordinate as plain decimal text. `String` alone would write positions within about a
+ * tenth of a metre of the equator or the Greenwich meridian in exponent form ("5e-7").
+ */
+export function degreesText(degrees: number): string {
+  const plain = String(degrees)
+  return plain.includes('e') ? degrees.toFixed(12).replace(/\.?0+$/, '') : plain
+}
+
+/**
  * What every account screen shares: the section and its header record, the current e-mail
  * and password, the stored personal data, the cart's piece count and the connection state
- * read once when the device is ready.
+ * read once when the device is ready, and the device position for a registration (asked once
+ * when the device is ready; until it arrives, or when it fails, both coordinates are "").
  */
 export function useAccountFrame() {
   const local = useLocalSection(srvAutenticazioneLocale)
@@ -28,7 +39,7 @@ export function useAccountFrame() {
   const currentPassword = ref('')
   const profile = reactive<Profile>(emptyProfile())
   const connection = ref<ConnectionType | ''>('')
-  // No position service in this build: registrations go with empty coordinates, as after a position error.
+  // Read at send time, not rendered: a plain object is enough.
   const position = { lat: '', lon: '' }
   let open = true
   onScopeDispose(() => {
@@ -48,6 +59,14 @@ export function useAccountFrame() {
     .then((c) => {
       if (open) connection.value = c
     })
+  void whenDeviceReady()
+    .then(async () => {
+      if (!open) return
+      const p = await devicePosition().current()
+      position.lat = degreesText(p.lat)
+      position.lon = degreesText(p.lon)
+    })
+    .catch(() => undefined)
 
   return { local, sectionId, currentEmail, currentPassword, profile, connection, position, cartCount: srvAddToCart.count, ready }
 }

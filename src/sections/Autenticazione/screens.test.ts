@@ -21,6 +21,8 @@ import { credentialsBinding } from '@/host/credentials'
 import { createFakeCredentials } from '@/host/credentials/fake'
 import { deviceBinding } from '@/host/device'
 import { createFakeDevice } from '@/host/device/fake'
+import { positionBinding, type Position, type PositionErrorKind } from '@/host/position'
+import { createFakePosition } from '@/host/position/fake'
 import { pushBinding } from '@/host/push'
 import { createFakePush } from '@/host/push/fake'
 import { storageBinding } from '@/host/storage'
@@ -39,12 +41,13 @@ const routes: TestRoute[] = [
 ]
 const result = (op: string, data: unknown) => ({ [`${op}Result`]: JSON.stringify(data) })
 
-function stores(initial: Record<string, string> = {}, password?: string) {
+function stores(initial: Record<string, string> = {}, password?: string, position: Position | PositionErrorKind | 'never' = 'unavailable') {
   const kv = createFakeStorage(initial)
   storageBinding.install(kv)
   credentialsBinding.install(createFakeCredentials(password ? { [`${APP}_loginPsw`]: password } : {}))
   pushBinding.install(createFakePush('PUSH-7'))
   deviceBinding.install(createFakeDevice({ operatingSystem: 'ios' }))
+  positionBinding.install(createFakePosition(position))
   return kv
 }
 const LOGGED_IN = { [`${APP}_loginStatus`]: 'loggedIn', [`${APP}_loginEmail`]: 'bianca@example.it', [`${APP}_loginCode`]: 'U-1' }
@@ -55,7 +58,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   resetHost()
-  for (const b of [storageBinding, credentialsBinding, pushBinding, deviceBinding]) b.reset()
+  for (const b of [storageBinding, credentialsBinding, pushBinding, deviceBinding, positionBinding]) b.reset()
 })
 
 async function submitLogin(wrapper: Awaited<ReturnType<typeof openScreen>>['wrapper'], email: string, password: string) {
@@ -122,6 +125,25 @@ describe('registration', () => {
     expect(login.appRegistrazione).toHaveBeenCalledWith(APP, 'n@e.it', 'pw123456', 'ios', '', '', '')
     expect(wrapper.find('#reg-email').exists()).toBe(false)
     expect(wrapper.find('[data-testid=goto-login]').exists()).toBe(true)
+  })
+
+  it.each([
+    ['a known position as decimal text', { lat: 43.7671, lon: 11.2479 }, '43.7671', '11.2479'],
+    ['nothing after a refused position', 'denied', '', ''],
+    ['nothing after a time-out', 'timeout', '', ''],
+    ['nothing while the position has not arrived', 'never', '', ''],
+  ] as const)('sends %s', async (_, position, lat, lon) => {
+    fakeHost()
+    stores({}, undefined, position)
+    login.appRegistrazione.mockResolvedValue(result('appRegistrazioneCompleta', { codice_utente: 'ok' }))
+    const { wrapper } = await openScreen(routes, '/register')
+    await wrapper.get('#reg-email').setValue('n@e.it')
+    await wrapper.get('#reg-password').setValue('pw123456')
+    await wrapper.get('#reg-password2').setValue('pw123456')
+    await wrapper.get('[data-testid=register-privacy]').setValue(true)
+    await wrapper.get('[data-testid=register-form]').trigger('submit')
+    await settle()
+    expect(login.appRegistrazione).toHaveBeenCalledWith(APP, 'n@e.it', 'pw123456', 'ios', lat, lon, '')
   })
 })
 
