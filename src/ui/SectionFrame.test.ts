@@ -42,9 +42,15 @@ describe('section page frame', () => {
     const w = mount(SectionFrame, { props: { record: header }, ...frameMountOptions({ tipo_menu, toggleDrawer }) })
     expect(w.find('.ui-header__menu').exists()).toBe(shown)
     if (shown) {
+      expect(w.find('.ui-header__menu').attributes()).toMatchObject({ 'aria-controls': 'app-drawer', 'aria-expanded': 'false' })
       await w.find('.ui-header__menu').trigger('click')
       expect(toggleDrawer).toHaveBeenCalledOnce()
     }
+  })
+
+  it('tells whether the drawer is open', () => {
+    const w = mount(SectionFrame, { props: { record: header }, ...frameMountOptions({ tipo_menu: 'Verticale', drawerOpen: true }) })
+    expect(w.find('.ui-header__menu').attributes('aria-expanded')).toBe('true')
   })
 
   it.each([

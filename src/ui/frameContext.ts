@@ -28,6 +28,8 @@ export interface FrameContext {
   OfflineText: string
   /** Build the current screen again, as on entry. */
   reloadPage(): void
+  /** Whether the side drawer is open (for the menu button's state). */
+  drawerOpen: boolean
   /** Open or close the side drawer. */
   toggleDrawer(): void
 }
@@ -51,6 +53,9 @@ export function defaultFrameContext(): FrameContext {
     get showAdPhone() { return s.showAdPhone },
     get showAdTablet() { return s.showAdTablet },
     get OfflineText() { return s.OfflineText },
+    get drawerOpen() {
+      return useDrawer().isOpen.value
+    },
     reloadPage: () => s.reloadPage(),
     toggleDrawer: () => useDrawer().toggle(),
   }

@@ -50,6 +50,7 @@ describe('web page screen', () => {
     const frame = w.find('iframe')
     expect(frame.attributes('src')).toBe('https://www.comune.fi.it/')
     expect(frame.attributes('sandbox')).toBe(FRAME_SANDBOX)
+    expect(frame.attributes('title')).toBe('Il Comune')
     expect(FRAME_SANDBOX).not.toContain('allow-top-navigation')
   })
 
