@@ -107,7 +107,7 @@ export function prerenderHomePlugin(appDir: string): Plugin {
           // also holds the first paint back; the app's modules load when it starts.
           return html
             .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
-            .replace(`<div id="app">${MARK}</div>`, `<div id="app" data-predrawn>${markup}</div>`)
+            .replace(`<div id="app">${MARK}</div>`, `<div id="app" data-predrawn data-home="${file.replace(/\.json$/, '')}">${markup}</div>`)
             .replace('</head>', head + '</head>')
             .replace(main[0], early.replace('<script ', `<script data-app="${main[1]}" `))
         } finally {

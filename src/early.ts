@@ -34,6 +34,13 @@ function predrawnDrawer(page: Element): Element | null {
   return drawer
 }
 
+// Opened on another screen (a reload of a deep address in a browser): the pre-drawn home is
+// not what the user asked for, so it stays out of sight until the app draws that screen.
+const predrawnPage = document.querySelector<HTMLElement>(PREDRAWN)
+const homePath = '/' + (predrawnPage?.dataset.home ?? '')
+const startPath = location.hash.replace(/^#!?/, '').split('?')[0]?.replace(/\/$/, '') ?? ''
+if (predrawnPage && startPath !== '' && startPath !== homePath) predrawnPage.style.visibility = 'hidden'
+
 document.addEventListener('click', (e) => {
   const target = e.target instanceof Element ? e.target : null
   const page = target?.closest(PREDRAWN)

@@ -56,4 +56,6 @@ async function mount(app: VueApp, router: Router): Promise<void> {
   }
   page.replaceWith(root)
   performance.mark('app-live')
+  // Most screens show content HTML: its sanitiser loads now, while the user looks at the home.
+  setTimeout(() => void import('@/ui/HtmlBlockContent.vue').catch(() => undefined), 1500)
 }

@@ -94,6 +94,20 @@ test.describe('home section list', () => {
     await expect(drawer).toBeHidden()
   })
 
+  test('opened on another screen, the pre-drawn home stays out of sight until that screen shows', async ({ page }) => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/assets\/index-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('./#/14282')
+    await expect(page.locator('#app[data-predrawn]')).toBeAttached()
+    await expect(tiles(page).first()).toBeHidden()
+    release()
+    await expect(page.locator('#app:not([data-predrawn]) h1')).toHaveText('Chi siamo')
+  })
+
   test('@tablet shows the tablet pictures two a row', async ({ page }, info) => {
     test.skip(info.project.name !== 'tablet', 'tablet layout')
     await openLive(page)
