@@ -70,3 +70,5 @@ if (appScript) {
   const address = new URL(appScript, document.baseURI).href
   requestAnimationFrame(() => setTimeout(() => void import(/* @vite-ignore */ address)))
 }
+
+export {}
