@@ -18,16 +18,21 @@ export function whenScreenReady(timeoutMs: number): Promise<void> {
 }
 
 /**
- * Settles when every picture of `root` that is loading eagerly has loaded (or failed), or
- * after `timeoutMs`: pictures of another device class than the pre-drawn page would
- * otherwise show as empty boxes for a moment.
+ * Settles when every picture of `root` that loads eagerly is loaded and decoded (or failed),
+ * or after `timeoutMs`: a picture of another device class than the pre-drawn page, or one
+ * still to be decoded, would otherwise show as an empty box for a frame after the swap.
  */
 export function picturesSettled(root: ParentNode, timeoutMs: number): Promise<void> {
-  const pending = Array.from(root.querySelectorAll('img')).filter((img) => img.loading !== 'lazy' && !img.complete)
-  if (pending.length === 0) return Promise.resolve()
-  const all = Promise.all(pending.map((img) => new Promise<void>((r) => {
-    img.addEventListener('load', () => r(), { once: true })
-    img.addEventListener('error', () => r(), { once: true })
-  })))
-  return Promise.race([all.then(() => undefined), new Promise<void>((r) => setTimeout(r, timeoutMs))])
+  const eager = Array.from(root.querySelectorAll('img')).filter((img) => img.loading !== 'lazy')
+  if (eager.length === 0) return Promise.resolve()
+  const settled = (img: HTMLImageElement): Promise<void> =>
+    typeof img.decode === 'function'
+      ? img.decode().catch(() => undefined)
+      : img.complete
+        ? Promise.resolve()
+        : new Promise<void>((r) => {
+            img.addEventListener('load', () => r(), { once: true })
+            img.addEventListener('error', () => r(), { once: true })
+          })
+  return Promise.race([Promise.all(eager.map(settled)).then(() => undefined), new Promise<void>((r) => setTimeout(r, timeoutMs))])
 }
