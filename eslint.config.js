@@ -3,6 +3,32 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+const PLUGINS = { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*', '@aparajita/*', 'onesignal-cordova-plugin'], message: 'Use the adapter in src/host.' }
+
+// A section file `depth` folders below its section's own folder. Going up past that folder lands
+// in src/sections, i.e. in another section; going further (the shared layers, test fixtures) is
+// allowed. Flat config keeps only the last matching block's options for a rule, so every block
+// here repeats the plugin restriction.
+const up = (n) => `(?:\\.\\./){${n}}`
+const sectionBlock = (depth) => ({
+  files: [`src/sections/*/${'*/'.repeat(depth)}*`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { group: ['@/sections/*'], message: 'A section never imports a section; shared parts live in ui or data.' },
+          {
+            regex: `^${up(depth + 1)}(?!\\.\\./)|^${up(depth + 2)}sections(?:/|$)|^${up(depth + 3)}src/sections(?:/|$)`,
+            message: "A section never reaches into another section's folder; shared parts live in ui or data.",
+          },
+          PLUGINS,
+        ],
+      },
+    ],
+  },
+})
+
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'ios/**', 'coverage/**', 'reports/**', 'test-results/**', 'playwright-report/**', 'node_modules/**', 'emulator/data/**'] },
   js.configs.recommended,
@@ -35,10 +61,7 @@ export default tseslint.config(
     // Screens go through the host adapters; these are the only places that touch plugins.
     files: ['src/sections/**', 'src/ui/**', 'src/shell/**', 'src/data/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*', '@aparajita/*', 'onesignal-cordova-plugin'], message: 'Use the adapter in src/host.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [PLUGINS] }],
     },
   },
   {
@@ -50,12 +73,14 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['@/sections/*', '../sections/*', '../../sections/*'], message: 'Lower layers never import a section.' },
-            { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*', '@aparajita/*', 'onesignal-cordova-plugin'], message: 'Use the adapter in src/host.' },
+            PLUGINS,
           ],
         },
       ],
     },
   },
+  // Sections have no subfolders today; these depths leave room for some.
+  ...[0, 1, 2, 3].map(sectionBlock),
   {
     files: ['src/host/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/sections/*', '@/shell/*', '@/ui/*'], message: 'The host layer stands alone.' }] }] },

@@ -29,6 +29,3 @@ export function accountGroups(ecommerce: boolean): AccountGroupEntry[] {
 export function toggleGroup(open: AccountGroup | undefined, tapped: AccountGroup): AccountGroup | undefined {
   return open === tapped ? undefined : tapped
 }
-
-/** The required fields of the personal-data form (all but the birth date). */
-export const PROFILE_REQUIRED = ['nome', 'cognome', 'indirizzo', 'citta', 'cap', 'provincia', 'paese', 'cf', 'telefono'] as const
