@@ -21,7 +21,13 @@ export default defineConfig({
     target: 'es2022',
     assetsInlineLimit: 0,
   },
-  server: { port: 5173 },
+  server: {
+    port: 5173,
+    // `npm run dev` talks to an emulator already running on :8080 (`npm run emulator -- --port 8080 --data emulator/data`).
+    proxy: Object.fromEntries(
+      ['/ws', '/allegati', '/usercontrols', '/app_paypalpayment.aspx', '/admin', '/account'].map((p) => [p, process.env.EMULATOR_ORIGIN ?? 'http://127.0.0.1:8080']),
+    ),
+  },
   // Screens use the Composition API only: leaving the Options API out shrinks the first download.
   define: {
     __VUE_OPTIONS_API__: 'false',
