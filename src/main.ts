@@ -16,7 +16,18 @@ loadIconStyles()
 
 const router = createAppRouter(buildRouteTable(sections, MyConfig.home), screens)
 startShell(router)
+preloadFirstScreen(router)
 void mount(createApp(App).use(router), router)
+
+/** Start loading the first screen's code now, while the rest of the app starts up. */
+function preloadFirstScreen(router: Router): void {
+  const asked = window.location.hash.replace(/^#!?/, '')
+  const first = router.resolve(asked === '' || asked === '/' ? `/${MyConfig.home}` : asked)
+  for (const record of first.matched) {
+    const screen = record.components?.default
+    if (typeof screen === 'function') void (screen as () => Promise<unknown>)().catch(() => undefined)
+  }
+}
 
 const onHome = (): boolean => router.currentRoute.value.meta.idAppSezione === MyConfig.home
 
