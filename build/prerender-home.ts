@@ -27,7 +27,9 @@ interface PrerenderModule {
 async function withDom<T>(work: () => Promise<T>): Promise<T> {
   const g = globalThis as { document?: unknown }
   if ('document' in g) return work()
-  const { JSDOM } = await import('jsdom')
+  // jsdom ships no type declarations: only its constructor's shape is used here.
+  const jsdom = 'jsdom'
+  const { JSDOM } = (await import(jsdom)) as { JSDOM: new (html: string) => { window: { document: unknown } } }
   g.document = new JSDOM('').window.document
   try {
     return await work()
