@@ -119,8 +119,9 @@ test.describe('home section list', () => {
 })
 
 test.describe('screenshots', () => {
+  // Refreshes the pictures the README shows: UPDATE_SCREENSHOTS=1 npx playwright test --grep @screenshots --project=phone
   test('@screenshots home and open drawer at 390x844', async ({ page }, info) => {
-    test.skip(info.project.name !== 'phone', 'phone screenshots only')
+    test.skip(info.project.name !== 'phone' || !process.env.UPDATE_SCREENSHOTS, 'set UPDATE_SCREENSHOTS=1 to refresh docs/screenshots')
     await openLive(page)
     await page.evaluate(async () => {
       await Promise.all([...document.images].filter((i) => i.loading !== 'lazy').map((i) => i.decode().catch(() => undefined)))
