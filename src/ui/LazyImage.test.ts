@@ -1,4 +1,5 @@
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
 import LazyImage from './LazyImage.vue'
 
@@ -32,6 +33,7 @@ describe('lazy picture', () => {
 
   it('fades in a picture that was still loading when drawn', async () => {
     const w = mount(LazyImage, { props: { src: 'img/phone_a.jpg' } })
+    await nextTick()
     expect(w.find('img').classes()).toContain('ui-img__pic--pending')
     await w.find('img').trigger('load')
     expect(w.find('img').classes()).toContain('ui-img__pic--loaded')
