@@ -3,13 +3,14 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { appPackagePlugin, resolveAppDir } from './build/app-package'
 import { prerenderHomePlugin } from './build/prerender-home'
+import { cspPlugin } from './build/csp'
 
 // One build carries one generated app; APP picks its folder under apps/ (the demo by default).
 const appDir = resolveAppDir(process.env.APP)
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), appPackagePlugin(appDir) as Plugin, prerenderHomePlugin(appDir) as Plugin],
+  plugins: [vue(), appPackagePlugin(appDir) as Plugin, prerenderHomePlugin(appDir) as Plugin, cspPlugin({ maps: !!process.env.VITE_MAPS_API_KEY?.trim() }) as Plugin],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
