@@ -1,15 +1,32 @@
-import { Capacitor } from '@capacitor/core'
+/**
+ * The part of the global the Capacitor native runtime injects into the page before any of
+ * its scripts run. Reading it, rather than importing @capacitor/core, keeps that library out
+ * of the first download: plugins (and with them the library) load only when first used.
+ */
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean
+  getPlatform?: () => string
+  isPluginAvailable?: (name: string) => boolean
+}
+
+function capacitorGlobal(): CapacitorGlobal | undefined {
+  return (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor
+}
 
 /** True inside the Capacitor host on Android or iOS; false in a browser. */
 export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform()
+  return capacitorGlobal()?.isNativePlatform?.() === true
 }
 
 /** The native platform name ("android", "ios") or "web". */
 export function platformName(): string {
-  return Capacitor.getPlatform()
+  return capacitorGlobal()?.getPlatform?.() ?? 'web'
 }
 
+/** True when the native host carries the named plugin; always false in a browser. */
+export function isPluginAvailable(name: string): boolean {
+  return capacitorGlobal()?.isPluginAvailable?.(name) === true
+}
 export interface Binding<T> {
   /** The binding in use: chosen on first use (native under Capacitor, web otherwise) unless a test installed one. */
   get(): T

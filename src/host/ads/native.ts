@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isPluginAvailable } from '../binding'
 import type { AdsService } from './definitions'
 
 let initialised: Promise<void> | undefined
@@ -8,7 +8,7 @@ let initialised: Promise<void> | undefined
  * consent) are swallowed: advertising never stops the app.
  */
 export const nativeAds: AdsService = {
-  available: () => Capacitor.isPluginAvailable('AdMob'),
+  available: () => isPluginAvailable('AdMob'),
   async prepare(ids) {
     try {
       const { AdMob, BannerAdSize, BannerAdPosition } = await import('@capacitor-community/admob')
