@@ -8,7 +8,7 @@ describe('platform detection from the native runtime global', () => {
     delete g.Capacitor
   })
 
-  it.each([
+  it.each<[string, object | undefined, boolean, string, boolean]>([
     ['no global (a browser)', undefined, false, 'web', false],
     ['an empty global', {}, false, 'web', false],
     ['the web shim @capacitor/core sets up', { isNativePlatform: () => false, getPlatform: () => 'web', isPluginAvailable: () => false }, false, 'web', false],
