@@ -15,11 +15,15 @@ describe('screens by page template', () => {
     expect(screenFile(template)).toBe(file)
   })
 
-  it('loads the built screens lazily and gives nothing for the missing ones', async () => {
+  it('loads the built screens lazily; a section type without screens shows its local header', async () => {
     const home = screens('elenco_sezioniController', 'html/Elenco_Sezioni/page')
     expect(typeof home).toBe('function')
     const loaded = await (home as () => Promise<unknown>)()
     expect(loaded).toBeTruthy()
-    expect(screens('bookingController', 'html/Booking/page')).toBeUndefined()
+    const booking = screens('bookingController', 'html/Booking/page')
+    expect(booking).toBe(screens('feed_rssController', 'html/Feed_RSS/page'))
+    expect(booking).not.toBe(home)
+    expect(typeof booking).toBe('function')
+    expect(screens('x', 'html/../main')).toBeUndefined()
   })
 })

@@ -5,7 +5,8 @@ import type { ScreenComponent, ScreenResolver } from '@/shell/routes'
  * `src/sections/<Type>/<Name>Screen.vue` (`html/Semplice/page` → `Semplice/PageScreen.vue`,
  * `html/Privacy/index` → `Privacy/IndexScreen.vue`) unless NAMED gives another file. Each
  * screen loads when its route is first opened, so the start page carries none but the one it
- * shows. A template without a file gives undefined: the router shows its placeholder.
+ * shows. A section template without a screen of its own yet shows the section's local header
+ * (`HeaderOnlyScreen`); any other name gives undefined and the router shows its placeholder.
  */
 // Only screen files: a section's other components load with the screen that uses them.
 // (Each file named in NAMED is listed here too: the pattern list must be literal.)
@@ -16,6 +17,7 @@ const files = import.meta.glob<ScreenComponent>(
     './sections/News_e_Eventi/NewsList.vue',
     './sections/News_e_Eventi/NewsDetails.vue',
     './sections/Punti_Vendita/PlacesList.vue',
+    './ui/HeaderOnlyScreen.vue',
   ],
   { import: 'default' },
 )
@@ -41,5 +43,6 @@ export function screenFile(templateUrl: string): string | undefined {
 /** The screen of a route (see `createAppRouter`). */
 export const screens: ScreenResolver = (_controller, templateUrl) => {
   const file = screenFile(templateUrl)
-  return file ? files[file] : undefined
+  if (!file) return undefined
+  return files[file] ?? (file.startsWith('./sections/') ? files['./ui/HeaderOnlyScreen.vue'] : undefined)
 }
