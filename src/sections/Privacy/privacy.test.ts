@@ -10,15 +10,15 @@ afterEach(() => {
 })
 
 describe('privacy page', () => {
-  it('shows the app name as stored, the title, the owner and the notice, without a network', async () => {
+  it('shows the app name with its apostrophe, the title, the owner and the notice, without a network', async () => {
     const fetch = vi.fn()
     vi.stubGlobal('fetch', fetch)
     const w = mount(IndexScreen, { ...frameMountOptions({ title_icon: 'ConIcona' }), attachTo: document.body })
     await vi.waitFor(() => expect(w.find('.privacy__notice strong').exists()).toBe(true))
     expect(w.find('h1').text()).toBe(MyConfig.label_privacy_policy)
     expect(w.find('h1 .fa-lock').exists()).toBe(true)
-    expect(w.find('.privacy__app').text()).toBe(MyConfig.nomeApp)
-    expect(w.find('.privacy__app').text()).toContain('§')
+    expect(MyConfig.nomeApp).toContain('§')
+    expect(w.find('.privacy__app').text()).toBe(MyConfig.nomeApp.replace('§', "'"))
     expect(w.find('.privacy__title').text()).toBe(MyConfig.label_privacy_policy)
     expect(w.find('.privacy__owner').text()).toBe(MyConfig.label_titolare_trattamento)
     expect(w.find('.privacy__text').text()).toContain('info@botteghedoltrarno.example')

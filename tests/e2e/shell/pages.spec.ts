@@ -48,10 +48,10 @@ test.describe('simple page', () => {
 })
 
 test.describe('privacy page', () => {
-  test('shows the app name as stored, the title and the notice, also offline', async ({ page }) => {
+  test('shows the app name with its apostrophe, the title and the notice, also offline', async ({ page }) => {
     await open(page, '/privacy', { network: { connected: false } })
     await expect(page.locator('h1')).toHaveText('Privacy Policy')
-    await expect(page.locator('.privacy__app')).toHaveText('Botteghe d§Oltrarno')
+    await expect(page.locator('.privacy__app')).toHaveText("Botteghe d'Oltrarno")
     await expect(page.locator('.privacy__owner')).toHaveText('Titolare del trattamento')
     await expect(page.locator('.privacy__text')).toContainText('info@botteghedoltrarno.example')
     await expect(page.locator('.privacy__notice')).toContainText('INFORMATIVA')
