@@ -5,7 +5,7 @@ import { sections } from '@app/sections'
 import { MyConfig } from '@/shell/config'
 import { useDrawer } from '@/shell/menu/drawer'
 import { buildRouteTable, createAppRouter } from '@/shell/routes'
-import { startShell } from '@/shell/startup'
+import { firstScreenLive, startShell } from '@/shell/startup'
 import { picturesSettled, whenScreenReady } from '@/ui/takeover'
 import App from './App.vue'
 import { loadIconStyles } from './iconStyles'
@@ -43,6 +43,7 @@ async function mount(app: VueApp, router: Router): Promise<void> {
   if (!page) return
   if (!page.hasAttribute('data-predrawn')) {
     app.mount(page)
+    firstScreenLive()
     return
   }
   const root = document.createElement('div')
@@ -67,6 +68,7 @@ async function mount(app: VueApp, router: Router): Promise<void> {
   }
   page.replaceWith(root)
   performance.mark('app-live')
+  firstScreenLive()
   // Most screens show content HTML: its sanitiser loads now, while the user looks at the home.
   setTimeout(() => void import('@/ui/HtmlBlockContent.vue').catch(() => undefined), 1500)
 }

@@ -24,14 +24,39 @@ export { pollUntilOnline, POLL_INTERVAL_MS, type Clock } from './poll'
 
 let running: ShellHandle | undefined
 
+let markLive: () => void = () => undefined
+const live = new Promise<void>((resolve) => (markLive = resolve))
+
+/** Called once the first screen is the app's own (main.ts): work it does not need may start. */
+export function firstScreenLive(): void {
+  markLive()
+}
+
+// How long after the first screen went live the backend client may load: the user is
+// looking at that screen by then, and the registrations' answers are not read.
+const AFTER_LIVE_MS = 1000
+
+/** Settles a moment after the first screen went live, in an idle period where there is one. */
+function afterFirstScreen(): Promise<void> {
+  return live.then(
+    () =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: AFTER_LIVE_MS }) : resolve()), AFTER_LIVE_MS),
+      ),
+  )
+}
+
+const services = (): Promise<typeof import('@/data/services')> => afterFirstScreen().then(() => import('@/data/services'))
+
 /** The app's own services and settings, for `runMainController`. */
 export function appShellDeps(): ShellDeps {
   return {
     config: MyConfig,
-    // The backend client is needed only once online: it loads then, not with the first screen.
+    // The backend client is needed only once online, and not by the first screen: it loads
+    // after that screen is live.
     registration: {
-      setUDID: (app, udid, platform) => import('@/data/services').then((m) => m.srvSetUtente.setUDID(app, udid, platform)),
-      setPushID: (app, user, code) => import('@/data/services').then((m) => m.srvSetUtente.setPushID(app, user, code)),
+      setUDID: (app, udid, platform) => services().then((m) => m.srvSetUtente.setUDID(app, udid, platform)),
+      setPushID: (app, user, code) => services().then((m) => m.srvSetUtente.setPushID(app, user, code)),
     },
     loginCode: () => stored.get('loginCode'),
     markPositionErrorUnseen: () => stored.set('PositionError', 'nonvisto'),
