@@ -1,5 +1,5 @@
 import { record } from '@app/config'
-import { credentials, type CredentialStore } from '@/host/credentials'
+import type { CredentialStore } from '@/host/credentials'
 import { storage, type KeyValueStore } from '@/host/storage'
 import { createStore } from './store'
 
@@ -13,10 +13,13 @@ const kv: KeyValueStore = {
   set: (k, v) => storage().set(k, v),
   remove: (k) => storage().remove(k),
 }
+// Only the password lives in the credential store, and no first screen reads it: its
+// binding loads with the first use.
+const credentials = (): Promise<CredentialStore> => import('@/host/credentials').then((m) => m.credentials())
 const creds: CredentialStore = {
-  get: (k) => credentials().get(k),
-  set: (k, v) => credentials().set(k, v),
-  remove: (k) => credentials().remove(k),
+  get: (k) => credentials().then((c) => c.get(k)),
+  set: (k, v) => credentials().then((c) => c.set(k, v)),
+  remove: (k) => credentials().then((c) => c.remove(k)),
 }
 
 const app = createStore(record.codiceApp, kv, creds)
