@@ -21,6 +21,8 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     assetsInlineLimit: 0,
+    // Every supported web view preloads modules itself; the polyfill would only add to the first download.
+    modulePreload: { polyfill: false },
   },
   server: {
     port: 5173,
