@@ -4,7 +4,8 @@
 // under 4x CPU throttling with the cache off, a fresh browser context per run, the two pages
 // interleaved. Prints medians: first paint, largest paint, interactive (a press on the menu
 // button opens the drawer), app live (the app's own tree has replaced the pre-drawn page),
-// the ratios, and the JS the app loads until it is live.
+// the ratios, the JS the app loads until it is live (and what its takeover starts), and
+// apart from it the JS loaded in the idle seconds after.
 //
 //   npm run bench [-- --runs 9] [-- --no-build]
 import { execFileSync, spawnSync } from 'node:child_process'
@@ -148,7 +149,8 @@ async function measure(site) {
       .waitForFunction(() => window.__bench.interactive && performance.getEntriesByName('app-live').length, null, { timeout: 15_000, polling: 50 })
       .catch(() => console.warn('  the app did not become interactive and live in this run'))
   }
-  await page.waitForTimeout(300)
+  // Then a few seconds of the live home, idle: what loads then is counted apart.
+  await page.waitForTimeout(IDLE_WATCH_MS)
   const m = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     lcp: window.__bench.lcp,
@@ -159,12 +161,19 @@ async function measure(site) {
     res: performance.getEntriesByType('resource').map((e) => e.name.split('/').pop().slice(0, 14) + ':' + e.startTime.toFixed(0) + '-' + e.responseEnd.toFixed(0)).join(' '),
   }))
   if (process.env.BENCH_DEBUG) console.log(site, m.fcp.toFixed(0), m.interactive, m.marks, '\n   ', m.res)
-  // Script requests until the app has taken the page over (wall clock from navigation start).
-  const until = started + (Number.isFinite(m.live) ? m.live : Infinity) + 50
+  // Script requests until the app has taken the page over, and those the takeover itself
+  // starts (wall clock from navigation start); then those of the idle seconds after it.
+  const until = started + (Number.isFinite(m.live) ? m.live : Infinity) + TAKEOVER_MS
   m.js = scripts.filter((s) => s.at <= until).map((s) => s.url)
+  m.idleJs = scripts.filter((s) => s.at > until).map((s) => s.url)
   await context.close()
   return m
 }
+
+// Loads started up to this long after the app went live belong to the takeover.
+const TAKEOVER_MS = 500
+// How long the live home is watched afterwards for loads of its idle time.
+const IDLE_WATCH_MS = 4000
 
 const results = { app: [], static: [] }
 await measure('app') // warm-up of the browser process, not counted
@@ -186,6 +195,8 @@ const gz = (p) => {
 }
 const jsFiles = [...new Set(results.app.flatMap((r) => r.js))]
 const jsTotal = jsFiles.reduce((s, f) => s + gz(f), 0)
+const idleFiles = [...new Set(results.app.flatMap((r) => r.idleJs))].filter((f) => !jsFiles.includes(f))
+const idleTotal = idleFiles.reduce((s, f) => s + gz(f), 0)
 
 const ms = (v) => `${v.toFixed(0)} ms`
 console.log(`\nhome screen, ${runs} interleaved runs each, 390x844, CPU 4x slower, cache off (medians)`)
@@ -196,5 +207,7 @@ console.log(`  largest-paint ratio                             ${(med('app', 'lc
 console.log(`  interactive ratio (app interactive / static first paint) ${(med('app', 'interactive') / med('static', 'fcp')).toFixed(2)}   (target <= 1.8)`)
 console.log(`  interactive ratio (app interactive / static load)        ${(med('app', 'interactive') / med('static', 'load')).toFixed(2)}`)
 console.log(`  app live (its own home screen swapped in) / static first paint ${(med('app', 'live') / med('static', 'fcp')).toFixed(2)}`)
-console.log(`  JS of the first screen (loaded until the app is live): ${jsFiles.length} files, ${(jsTotal / 1024).toFixed(1)} KB gzipped (target <= 60 KB)`)
+console.log(`  JS of the first screen (loaded until the app is live, and by the takeover): ${jsFiles.length} files, ${(jsTotal / 1024).toFixed(1)} KB gzipped (target <= 60 KB)`)
 if (args.includes('--files')) for (const f of jsFiles) console.log(`    ${(gz(f) / 1024).toFixed(1).padStart(6)} KB  ${f}`)
+console.log(`  JS loaded later, in the ${IDLE_WATCH_MS / 1000} s the live home sits idle: ${idleFiles.length} files, ${(idleTotal / 1024).toFixed(1)} KB gzipped`)
+if (args.includes('--files')) for (const f of idleFiles) console.log(`    ${(gz(f) / 1024).toFixed(1).padStart(6)} KB  ${f}`)
