@@ -85,6 +85,23 @@ describe('Slideshow', () => {
     expect(w.emitted('update:index')).toEqual([[2], [0], [1]])
   })
 
+  it.each([
+    ['next', 'ui-slide-next-leave', 'ui-slide-next-enter', '1'],
+    ['prev', 'ui-slide-prev-leave', 'ui-slide-prev-enter', '2'],
+  ] as const)('a move %s slides the old picture out and the new one in; the old one goes when its animation ends', async (way, out, into, index) => {
+    const w = mount(Slideshow, { props: { slides } })
+    expect(w.findAll('.ui-slideshow__slide')).toHaveLength(1)
+    await w.get(`[data-testid=slide-${way}]`).trigger('click')
+    const [old, now] = w.findAll('.ui-slideshow__slide')
+    expect(old?.classes()).toContain(out)
+    expect(old?.attributes('aria-hidden')).toBe('true')
+    expect(now?.classes()).toContain(into)
+    expect(shown(w)).toBe(index)
+    await old?.trigger('animationend')
+    expect(w.findAll('.ui-slideshow__slide')).toHaveLength(1)
+    expect(shown(w)).toBe(index)
+  })
+
   it('shows no arrows with a single slide', () => {
     const w = mount(Slideshow, { props: { slides: ['a.jpg'] } })
     expect(w.find('[data-testid=slide-next]').exists()).toBe(false)
