@@ -17,7 +17,8 @@ loadIconStyles()
 const router = createAppRouter(buildRouteTable(sections, MyConfig.home), screens)
 startShell(router)
 preloadFirstScreen(router)
-void mount(createApp(App).use(router), router)
+// However the mount ends, work the first screen does not need may start after it.
+void mount(createApp(App).use(router), router).finally(firstScreenLive)
 
 /** Start loading the first screen's code now, while the rest of the app starts up. */
 function preloadFirstScreen(router: Router): void {
@@ -43,7 +44,6 @@ async function mount(app: VueApp, router: Router): Promise<void> {
   if (!page) return
   if (!page.hasAttribute('data-predrawn')) {
     app.mount(page)
-    firstScreenLive()
     return
   }
   const root = document.createElement('div')
@@ -68,7 +68,6 @@ async function mount(app: VueApp, router: Router): Promise<void> {
   }
   page.replaceWith(root)
   performance.mark('app-live')
-  firstScreenLive()
   // Most screens show content HTML: its sanitiser loads now, while the user looks at the home.
   setTimeout(() => void import('@/ui/HtmlBlockContent.vue').catch(() => undefined), 1500)
 }
