@@ -27,6 +27,31 @@ export function platformName(): string {
 export function isPluginAvailable(name: string): boolean {
   return capacitorGlobal()?.isPluginAvailable?.(name) === true
 }
+
+type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never }[keyof T]
+
+/**
+ * A service whose methods all answer with a promise, its code loaded with the first call:
+ * keeps a native binding out of the first download. A failed load is tried again on the
+ * next call.
+ */
+export function loadedOnFirstCall<T extends object>(
+  load: () => Promise<T>,
+  methods: readonly AsyncMethods<T>[],
+): T {
+  let loading: Promise<T> | undefined
+  const service = () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = undefined
+      throw e
+    }))
+  const lazy: Partial<Record<AsyncMethods<T>, (...args: unknown[]) => Promise<unknown>>> = {}
+  for (const name of methods) {
+    lazy[name] = (...args) => service().then((s) => (s[name] as unknown as (...a: unknown[]) => Promise<unknown>).apply(s, args))
+  }
+  return lazy as unknown as T
+}
+
 export interface Binding<T> {
   /** The binding in use: chosen on first use (native under Capacitor, web otherwise) unless a test installed one. */
   get(): T

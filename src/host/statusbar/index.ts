@@ -1,12 +1,11 @@
-import { binding, isNativePlatform } from '../binding'
+import { binding, isNativePlatform, loadedOnFirstCall } from '../binding'
 import type { StatusBarService } from './definitions'
-import { nativeStatusBar } from './native'
 import { webStatusBar } from './web'
 
 export type { StatusBarService } from './definitions'
 
 /** The status bar binding (tests install a fake here). */
-export const statusbarBinding = binding<StatusBarService>(() => (isNativePlatform() ? nativeStatusBar : webStatusBar))
+export const statusbarBinding = binding<StatusBarService>(() => (isNativePlatform() ? loadedOnFirstCall<StatusBarService>(() => import('./native').then((m) => m.nativeStatusBar), ['hide', 'enterImmersive']) : webStatusBar))
 
 /** The status bar service in use. */
 export const statusbar = (): StatusBarService => statusbarBinding.get()
