@@ -1,9 +1,9 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { appPackagePlugin, resolveAppDir } from './build/app-package'
-import { prerenderHomePlugin } from './build/prerender-home'
-import { cspPlugin } from './build/csp'
+import { appPackagePlugin, resolveAppDir } from './build/app-package.ts'
+import { prerenderHomePlugin } from './build/prerender-home.ts'
+import { cspPlugin } from './build/csp.ts'
 
 // One build carries one generated app; APP picks its folder under apps/ (the demo by default).
 const appDir = resolveAppDir(process.env.APP)
