@@ -15,6 +15,17 @@ const home = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../../apps
 // Entry titles are HTML with character references; the page shows their text.
 const text = (html: string) => html.replace(/&rsquo;/g, '’').replace(/&agrave;/g, 'à').replace(/&#39;/g, "'")
 
+/** Hold the app's script back until the returned release is called: the pre-drawn page is all there is. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/assets\/index-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  return () => release()
+}
+
 /** The app once it has taken the pre-drawn start page over. */
 async function openLive(page: Page, start = '') {
   await page.addInitScript(() => {
@@ -60,13 +71,7 @@ test.describe('home section list', () => {
   })
 
   test('a tile touched before the app took over still opens its section', async ({ page }) => {
-    // Hold the app's script back: the pre-drawn page is all there is.
-    let release: () => void = () => undefined
-    const held = new Promise<void>((r) => (release = r))
-    await page.route(/assets\/index-[^/]*\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdAppScript(page)
     await page.goto('./')
     await expect(page.locator('#app[data-predrawn]')).toBeAttached()
     await tiles(page).filter({ hasText: 'Shop' }).click()
@@ -76,12 +81,7 @@ test.describe('home section list', () => {
   })
 
   test('the menu button of the pre-drawn page opens the drawer, which stays open when the app takes over', async ({ page }) => {
-    let release: () => void = () => undefined
-    const held = new Promise<void>((r) => (release = r))
-    await page.route(/assets\/index-[^/]*\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdAppScript(page)
     await page.goto('./')
     await page.getByRole('button', { name: 'Menu' }).click()
     const drawer = page.getByRole('dialog', { name: "Botteghe d'Oltrarno" })
@@ -95,12 +95,7 @@ test.describe('home section list', () => {
   })
 
   test('opened on another screen, the pre-drawn home stays out of sight until that screen shows', async ({ page }) => {
-    let release: () => void = () => undefined
-    const held = new Promise<void>((r) => (release = r))
-    await page.route(/assets\/index-[^/]*\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdAppScript(page)
     await page.goto('./#/14282')
     await expect(page.locator('#app[data-predrawn]')).toBeAttached()
     await expect(tiles(page).first()).toBeHidden()
