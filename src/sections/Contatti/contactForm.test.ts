@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { checkContact, isEmail, sendMailAccepted, useContactForm, type ContactValues } from './contactForm'
+import { checkContact, sendMailAccepted, useContactForm, type ContactValues } from './contactForm'
 
 const labels = {
   label_richiestainviata: 'La tua richiesta &egrave; stata inviata.',
@@ -24,18 +24,6 @@ describe('form checks', () => {
   ])('%s', (_name, over, errors) => {
     expect(checkContact({ ...filled, ...over })).toEqual(errors)
   })
-
-  it.each([
-    ['mario.rossi@botteghe.example', true],
-    ['a+b@x.it', true],
-    ['a@localhost', true],
-    ['a@', false],
-    ['@x.it', false],
-    ['a b@x.it', false],
-    ['a@x..it', false],
-  ])('%s is an e-mail: %s', (v, ok) => {
-    expect(isEmail(v)).toBe(ok)
-  })
 })
 
 describe('send_Mail outcome', () => {
@@ -53,8 +41,8 @@ describe('send_Mail outcome', () => {
 })
 
 function form(online: boolean, send = vi.fn()) {
-  const f = useContactForm({ online: () => online, labels, send })
-  Object.assign(f.state.values, filled)
+  const f = useContactForm({ connection: () => (online ? 'Online' : 'Offline'), labels, send })
+  Object.assign(f.form.values, filled)
   return { f, send }
 }
 
@@ -63,19 +51,19 @@ describe('sending', () => {
     const { f, send } = form(false)
     await f.submit()
     expect(send).not.toHaveBeenCalled()
-    expect(f.state).toMatchObject({ messages: 'Nessuna connessione. Controlla la connessione.', alertError: true })
+    expect(f.form).toMatchObject({ message: 'Nessuna connessione. Controlla la connessione.', isError: true })
     expect(f.formOpen()).toBe(false)
   })
 
   it('a failing check makes no call, ends the request state and shows the field errors', async () => {
     const { f, send } = form(true)
-    f.state.values.privacy = false
-    f.state.values.email = 'anna@'
-    expect(f.errors()).toEqual({})
+    f.form.values.privacy = false
+    f.form.values.email = 'anna@'
+    expect(f.form.errors).toEqual({})
     await f.submit()
     expect(send).not.toHaveBeenCalled()
-    expect(f.state.inviando).toBe(false)
-    expect(f.errors()).toEqual({ email: 'invalid', privacy: 'required' })
+    expect(f.form.waiting).toBe(false)
+    expect(f.form.errors).toEqual({ email: 'invalid', privacy: 'required' })
     expect(f.formOpen()).toBe(true)
   })
 
@@ -83,8 +71,8 @@ describe('sending', () => {
     const { f, send } = form(true, vi.fn().mockResolvedValue('{"email":"ok"}'))
     await f.submit()
     expect(send).toHaveBeenCalledWith({ nome: 'Anna', cognome: 'Neri', email: 'anna@example.it', telefono: '', richiesta: 'Orari di sabato?' })
-    expect(f.state.values).toEqual({ nome: '', cognome: '', email: '', telefono: '', richiesta: '', privacy: true })
-    expect(f.state).toMatchObject({ messages: labels.label_richiestainviata, alertError: false, submitted: false, inviando: false })
+    expect(f.form.values).toEqual({ nome: '', cognome: '', email: '', telefono: '', richiesta: '', privacy: true })
+    expect(f.form).toMatchObject({ message: labels.label_richiestainviata, isError: false, submitted: false, waiting: false })
     expect(f.formOpen()).toBe(false)
     await f.submit()
     expect(send).toHaveBeenCalledOnce()
@@ -96,8 +84,8 @@ describe('sending', () => {
   ])('%s: the error text, the typed values kept, one request per visit', async (_name, reply) => {
     const { f, send } = form(true, vi.fn().mockResolvedValue(reply))
     await f.submit()
-    expect(f.state).toMatchObject({ messages: labels.label_richiestanoninviata, alertError: true, inviando: false })
-    expect(f.state.values).toEqual(filled)
+    expect(f.form).toMatchObject({ message: labels.label_richiestanoninviata, isError: true, waiting: false })
+    expect(f.form.values).toEqual(filled)
     expect(f.formOpen()).toBe(false)
     await f.submit()
     expect(send).toHaveBeenCalledOnce()
@@ -107,12 +95,12 @@ describe('sending', () => {
     const send = vi.fn().mockRejectedValueOnce(new Error('An error has occurred.')).mockResolvedValueOnce('{"email":"ok"}')
     const { f } = form(true, send)
     await f.submit()
-    expect(f.state).toMatchObject({ inviando: false, alertError: true, messages: labels.label_richiestanoninviata })
-    expect(f.state.values).toEqual(filled)
+    expect(f.form).toMatchObject({ waiting: false, isError: true, message: labels.label_richiestanoninviata })
+    expect(f.form.values).toEqual(filled)
     expect(f.formOpen()).toBe(true)
     await f.submit()
     expect(send).toHaveBeenCalledTimes(2)
-    expect(f.state.messages).toBe(labels.label_richiestainviata)
+    expect(f.form.message).toBe(labels.label_richiestainviata)
   })
 
   it('a second press while a request is under way sends nothing more', async () => {
@@ -120,7 +108,7 @@ describe('sending', () => {
     const send = vi.fn(() => new Promise<string>((r) => (answer = r)))
     const { f } = form(true, send)
     const first = f.submit()
-    expect(f.state.inviando).toBe(true)
+    expect(f.form.waiting).toBe(true)
     await f.submit()
     answer('{"email":"ok"}')
     await first

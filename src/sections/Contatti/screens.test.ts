@@ -80,7 +80,7 @@ describe('contact page', () => {
     await fill(wrapper, values)
     await send(wrapper)
     expect(services.send_Mail).not.toHaveBeenCalled()
-    expect(wrapper.find('.contact-form__err').text()).toBe(error)
+    expect(wrapper.find('.form-err').text()).toBe(error)
   })
 
   it('offline when the form was shown: the no-connection text, even once the network is back', async () => {
@@ -111,7 +111,7 @@ describe('contact page', () => {
   it('the consent link opens the privacy dialog', async () => {
     fakeHost({ files: files() })
     const { wrapper } = await openScreen(routes, '/14083')
-    await wrapper.find('.contact-form__policy').trigger('click')
+    await wrapper.find('.pp-link').trigger('click')
     const dialog = await vi.waitFor(() => {
       const d = document.body.querySelector('dialog.pp-dialog')
       if (!d) throw new Error('no dialog yet')

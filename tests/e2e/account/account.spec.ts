@@ -29,7 +29,7 @@ async function login(page: Page, email: string, password: string): Promise<void>
 }
 
 async function openGroup(page: Page, id: string): Promise<void> {
-  await page.getByTestId('group-' + id).locator('.acc-group__head').click()
+  await page.getByTestId('group-' + id).locator('.form-group__head').click()
 }
 
 test.describe('account', () => {

@@ -17,7 +17,7 @@ test.describe('contact page', () => {
     await page.locator('#cf-rich').fill('Vorrei associare la mia bottega di ceramica.')
     // the consent box first stops the send
     await page.getByTestId('contact-send').click()
-    await expect(page.locator('.contact-form__err')).toHaveText('Obbligatorio!')
+    await expect(page.locator('.form-err')).toHaveText('Obbligatorio!')
     await page.getByTestId('contact-privacy').check()
     await page.getByTestId('contact-send').click()
     await expect(page.getByTestId('contact-result')).toHaveText('La tua richiesta è stata inviata.')
