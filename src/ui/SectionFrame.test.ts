@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import SectionFrame from './SectionFrame.vue'
-import { frameMountOptions } from './testing'
+import { frameMountOptions } from '../../tests/support/component'
 
 const header = {
   titolo: 'Chi siamo',

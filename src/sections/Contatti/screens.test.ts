@@ -6,7 +6,7 @@ vi.mock('@/data/services', async (original) => ({ ...(await original<typeof impo
 import type { VueWrapper } from '@vue/test-utils'
 import { MyConfig } from '@/shell/config'
 import { contactRecord } from '../../../tests/fixtures/liveContent'
-import { fakeHost, openScreen, resetHost, settle, type TestRoute } from '@/shell/live/screenTesting'
+import { fakeHost, openScreen, resetHost, settle, type TestRoute } from '../../../tests/support/component'
 import PageScreen from './PageScreen.vue'
 
 /** A label as the page shows it: its character references read. */

@@ -10,7 +10,7 @@ import { credentialsBinding } from '@/host/credentials'
 import { createFakeCredentials } from '@/host/credentials/fake'
 import { storageBinding } from '@/host/storage'
 import { createFakeStorage } from '@/host/storage/fake'
-import { fakeHost, openScreen, resetHost, settle, type TestRoute } from '@/shell/live/screenTesting'
+import { fakeHost, openScreen, resetHost, settle, type TestRoute } from '../../../tests/support/component'
 import ShoppingcartScreen from './ShoppingcartScreen.vue'
 
 const APP = appRecord.codiceApp

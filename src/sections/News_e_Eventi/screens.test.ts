@@ -6,7 +6,7 @@ vi.mock('@/data/services', async (original) => ({ ...(await original<typeof impo
 import { clearRunCache } from '@/data/runCache'
 import { appBinding } from '@/host/app'
 import { createFakeApp } from '@/host/app/fake'
-import { fakeHost, openScreen, resetHost, settle, type TestRoute } from '@/shell/live/screenTesting'
+import { fakeHost, openScreen, resetHost, settle, type TestRoute } from '../../../tests/support/component'
 import { newsRecord } from '../../../tests/fixtures/liveContent'
 import NewsDetails from './NewsDetails.vue'
 import NewsList from './NewsList.vue'
@@ -56,17 +56,28 @@ describe('news list', () => {
     expect(wrapper.findAll('.news-row .fa-question-circle')).toHaveLength(3)
   })
 
-  it.each([
-    ['an empty list shows the empty line', newsRecord({ notizie: [] }), '- Nessuna news -', 0],
-    ['a failed call keeps the spinner and alerts', undefined, '', 1],
-  ])('%s', async (_name, record, line, alerts) => {
+  it('an empty list shows the empty line', async () => {
     const host = fakeHost({ files: localFile })
-    if (record) services.getNews.mockResolvedValue(reply(record))
-    else services.getNews.mockRejectedValue(new Error('An error has occurred.'))
+    services.getNews.mockResolvedValue(reply(newsRecord({ notizie: [] })))
     const { wrapper } = await openScreen(routes, '/14053')
-    if (line) expect(wrapper.find('.ui-empty').text()).toBe(line)
-    expect(wrapper.find('.ui-spinner').exists()).toBe(alerts > 0)
-    expect(host.alerts).toHaveLength(alerts)
+    expect(wrapper.find('.ui-empty').text()).toBe('- Nessuna news -')
+    expect(wrapper.find('.ui-spinner').exists()).toBe(false)
+    expect(host.alerts).toHaveLength(0)
+  })
+
+  it('a failed call alerts, stops the spinner, says so inline, and its retry loads the list', async () => {
+    const host = fakeHost({ files: localFile })
+    services.getNews.mockRejectedValueOnce(new Error('An error has occurred.')).mockResolvedValue(reply(newsRecord()))
+    const { wrapper } = await openScreen(routes, '/14053')
+    expect(wrapper.find('.ui-spinner').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="load-error"]').text()).toContain('Errore di caricamento')
+    expect(wrapper.find('.ui-header').text()).toContain('Locale')
+    expect(host.alerts).toHaveLength(1)
+    await wrapper.find('[data-testid="load-retry"]').trigger('click')
+    await settle()
+    expect(services.getNews).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('[data-testid="load-error"]').exists()).toBe(false)
+    expect(wrapper.findAll('.news-row')).toHaveLength(3)
   })
 
   it('before the device is ready: a spinner, not the empty line', async () => {
@@ -145,11 +156,25 @@ describe('news details', () => {
     expect(host.maps.views).toHaveLength(0)
   })
 
-  it('an unknown item or a failed load: the header alone', async () => {
-    fakeHost()
-    services.getNews.mockRejectedValue(new Error('An error has occurred.'))
+  it('a failed cold load: the inline error, no alert, and a retry that shows the item', async () => {
+    const host = fakeHost()
+    services.getNews.mockRejectedValueOnce(new Error('An error has occurred.')).mockResolvedValue(reply(newsRecord()))
     const { wrapper } = await openScreen(routes, '/14053/87')
     expect(wrapper.find('[data-testid="news-detail"]').exists()).toBe(false)
+    expect(wrapper.find('.ui-spinner').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="load-error"]').exists()).toBe(true)
+    expect(host.alerts).toEqual([])
+    await wrapper.find('[data-testid="load-retry"]').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-testid="news-detail"] h2').text()).toBe('Mercatino del Carmine in piazza')
+  })
+
+  it('an unknown item says it is not there instead of a blank page', async () => {
+    fakeHost()
+    services.getNews.mockResolvedValue(reply(newsRecord()))
+    const { wrapper } = await openScreen(routes, '/14053/999')
+    expect(wrapper.find('[data-testid="news-detail"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="visit-missing"]').exists()).toBe(true)
     expect(wrapper.find('.ui-spinner').exists()).toBe(false)
   })
 })

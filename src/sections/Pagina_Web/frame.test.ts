@@ -4,7 +4,7 @@ import { RouterView } from 'vue-router'
 import { afterEach, describe, expect, it } from 'vitest'
 import { appBinding } from '@/host/app'
 import { dialogsBinding } from '@/host/dialogs'
-import { fakeDevice, frameMountOptions, routerAt } from '@/ui/testing'
+import { fakeDevice, frameMountOptions, routerAt } from '../../../tests/support/component'
 import PageScreen from './PageScreen.vue'
 import { embeddedAddress, FRAME_SANDBOX } from './frame'
 

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MyConfig } from '@/shell/config'
 import { openPrivacyPolicy } from '@/ui/privacyPolicy'
-import { frameMountOptions } from '@/ui/testing'
+import { frameMountOptions } from '../../../tests/support/component'
 import IndexScreen from './IndexScreen.vue'
 
 afterEach(() => {

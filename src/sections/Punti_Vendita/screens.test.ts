@@ -6,7 +6,7 @@ vi.mock('@/data/services', async (original) => ({ ...(await original<typeof impo
 import { clearRunCache } from '@/data/runCache'
 import { resetRootScope } from '@/shell/menu/resetRootScope'
 import { placeCategories, placesList, placesRecord } from '../../../tests/fixtures/liveContent'
-import { fakeHost, openScreen, resetHost, settle, type TestRoute } from '@/shell/live/screenTesting'
+import { fakeHost, openScreen, resetHost, settle, type TestRoute } from '../../../tests/support/component'
 import PlaceDetails from './DetailsScreen.vue'
 import PlacesByCategory from './ListbycategoryScreen.vue'
 import PlacesList from './PlacesList.vue'

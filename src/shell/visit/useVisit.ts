@@ -1,0 +1,139 @@
+import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import type { RunSlot } from '@/data/runCache'
+import { MyConfig } from '@/shell/config'
+import { alertLiveFailure, loadLive, readConnection, whenDeviceReady, type ConnectionType, type LiveCall } from '@/shell/live/live'
+
+/**
+ * Where a visit stands: `loading` until its content arrived (also before the device is ready),
+ * `ready` once shown, `offline` when it opened offline and has live content it did not ask for,
+ * `error` when the load that gives its content failed (the screen shows the error and a retry).
+ */
+export type VisitStatus = 'loading' | 'ready' | 'offline' | 'error'
+
+export interface VisitOptions<L, R, I = never> {
+  /** The screen's local section record, shown at once (its loader alerts on a broken file). */
+  local?(): Promise<L | undefined>
+  /** The live load; a list makes it only when the visit opened `Online`. */
+  live?: LiveCall<R>
+  /** The run-cache holder the live record fills (and a details screen reads). */
+  slot?: RunSlot<R, I>
+  /** The items of a live record, as the slot keeps them (required with `slot`). */
+  items?(record: R): readonly I[]
+  /**
+   * A details screen: a filled slot is its record and no call is made; an empty slot (opened
+   * cold, from a notification or a shared link) is loaded once by this visit whatever the
+   * connection state, and filled unless a list filled it meanwhile.
+   */
+  fromSlot?: boolean
+  /** Show the load alert as well when the live load fails. */
+  alertOnFailure?: boolean
+}
+
+export interface Visit<L, R, I = never> {
+  /** `Online` or `Offline` once read; "" before the device is ready. */
+  connection: Ref<ConnectionType | ''>
+  status: Ref<VisitStatus>
+  /** The local section record. */
+  local: ShallowRef<L | undefined>
+  /** The live record of this visit (for a details screen: the slot's record). */
+  live: ShallowRef<R | undefined>
+  /** The items of `live` (with `items`), empty until it arrived. */
+  items: ShallowRef<readonly I[]>
+  /** `label_errorecaricamento` after a failed load, else "". */
+  error: Ref<string>
+  /** Load again what failed (re-reading the connection state); settles when it ended. */
+  retry(): Promise<void>
+  /** Settles when the first loads of this visit ended (tests wait for it). */
+  started: Promise<void>
+}
+
+/**
+ * A screen's visit: when the device is ready, read the connection state once, show the local
+ * record at once, and make the live call only when `Online`. Replies that arrive after the
+ * screen closed, or after a newer attempt began, are dropped, so a slow answer cannot overwrite
+ * what a later one loaded. A failed load stops the spinner and sets `status` to `error`.
+ */
+export function useVisit<L = never, R = never, I = never>(options: VisitOptions<L, R, I>): Visit<L, R, I> {
+  const connection = ref<ConnectionType | ''>('')
+  const status = ref<VisitStatus>(options.fromSlot && options.slot?.value.value ? 'ready' : 'loading')
+  const local = shallowRef<L | undefined>()
+  const live = shallowRef<R | undefined>()
+  const items = shallowRef<readonly I[]>([])
+  const error = ref('')
+  let open = true
+  let attempt = 0
+  onScopeDispose(() => {
+    open = false
+  })
+
+  const readItems = (record: R): readonly I[] => options.items?.(record) ?? []
+
+  function takeLive(record: R, list: readonly I[]): void {
+    live.value = record
+    items.value = list
+  }
+
+  // A details screen with a filled slot has its record before the device is even ready.
+  const cached = options.fromSlot ? options.slot?.value.value : undefined
+  if (cached) takeLive(cached.record, cached.items)
+
+  async function loadLocal(current: number): Promise<boolean> {
+    if (!options.local) return true
+    let record: L | undefined
+    try {
+      record = await options.local()
+    } catch {
+      record = undefined
+    }
+    if (!open || current !== attempt) return true
+    if (record === undefined) return false
+    local.value = record
+    return true
+  }
+
+  async function loadRemote(current: number): Promise<boolean> {
+    const call = options.live
+    if (!call) return true
+    let record: R
+    try {
+      record = await loadLive(call)
+    } catch {
+      if (open && current === attempt && options.alertOnFailure) alertLiveFailure()
+      return false
+    }
+    if (!open || current !== attempt) return true
+    const list = readItems(record)
+    const slot = options.slot
+    if (slot && (!options.fromSlot || slot.isEmpty())) slot.fill(record, list)
+    takeLive(record, list)
+    return true
+  }
+
+  async function run(): Promise<void> {
+    const current = ++attempt
+    // A details screen that found its record in the slot shows it at once, without a spinner.
+    if (!(options.fromSlot && live.value !== undefined)) status.value = 'loading'
+    error.value = ''
+    await whenDeviceReady()
+    if (!open || current !== attempt) return
+    const state = await readConnection()
+    if (!open || current !== attempt) return
+    connection.value = state
+    const needsLive = options.live !== undefined && live.value === undefined
+    const goLive = needsLive && (options.fromSlot || state === 'Online')
+    const localLoad = local.value === undefined ? loadLocal(current) : Promise.resolve(true)
+    const remoteLoad = goLive ? loadRemote(current) : Promise.resolve(true)
+    const [localOk, remoteOk] = await Promise.all([localLoad, remoteLoad])
+    if (!open || current !== attempt) return
+    // The content of a screen with live data is its live part; a local-only screen's is its file.
+    const contentOk = options.live ? remoteOk : localOk
+    if (!contentOk) {
+      error.value = MyConfig.label_errorecaricamento
+      status.value = 'error'
+    } else if (needsLive && !goLive) status.value = 'offline'
+    else status.value = 'ready'
+  }
+
+  const started = run()
+  return { connection, status, local, live, items, error, retry: run, started }
+}
