@@ -5,8 +5,9 @@ import { srvAutenticazioneLocale } from '@/data/local'
 import { stored } from '@/data/store'
 import { device } from '@/host/device'
 import { position as devicePosition } from '@/host/position'
-import { readConnection, whenDeviceReady, type ConnectionType } from '@/shell/live'
-import { useLocalSection } from '@/ui/useLocalSection'
+import { whenDeviceReady } from '@/shell/live'
+import { useSectionRoute } from '@/shell/routes'
+import { useVisit } from '@/shell/visit'
 
 /** The device's operating-system name as the registration sends it ("ios" on iOS devices). */
 export function platformOf(): string {
@@ -33,12 +34,13 @@ export function degreesText(degrees: number): string {
  * when the device is ready; until it arrives, or when it fails, both coordinates are "").
  */
 export function useAccountFrame() {
-  const local = useLocalSection(srvAutenticazioneLocale)
-  const sectionId = local.route.idAppSezione ?? 0
+  const route = useSectionRoute()
+  const sectionId = route.idAppSezione ?? 0
+  // The header record, and the connection state the forms keep for the whole visit.
+  const visit = useVisit({ local: () => srvAutenticazioneLocale.getJson(`${route.idAppSezione ?? ''}.json`) })
   const currentEmail = ref('')
   const currentPassword = ref('')
   const profile = reactive<Profile>(emptyProfile())
-  const connection = ref<ConnectionType | ''>('')
   // Read at send time, not rendered: a plain object is enough.
   const position = { lat: '', lon: '' }
   let open = true
@@ -55,11 +57,6 @@ export function useAccountFrame() {
   })().catch(() => undefined)
   void srvAddToCart.refresh()
   void whenDeviceReady()
-    .then(readConnection)
-    .then((c) => {
-      if (open) connection.value = c
-    })
-  void whenDeviceReady()
     .then(async () => {
       if (!open) return
       const p = await devicePosition().current()
@@ -68,5 +65,5 @@ export function useAccountFrame() {
     })
     .catch(() => undefined)
 
-  return { local, sectionId, currentEmail, currentPassword, profile, connection, position, cartCount: srvAddToCart.count, ready }
+  return { record: visit.local, sectionId, currentEmail, currentPassword, profile, connection: visit.connection, position, cartCount: srvAddToCart.count, ready }
 }

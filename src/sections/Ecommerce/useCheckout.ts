@@ -1,4 +1,4 @@
-import { computed, inject, onScopeDispose, provide, reactive, ref, shallowRef, type InjectionKey } from 'vue'
+import { computed, inject, markRaw, onScopeDispose, provide, reactive, ref, shallowRef, watch, type InjectionKey } from 'vue'
 import { record as appRecord } from '@app/config'
 import { account, emptyProfile, type LoginReply, type Profile } from '@/data/account'
 import { srvAddToCart, type CartChange, type CartItem } from '@/data/cart'
@@ -7,7 +7,8 @@ import { srvEcommerce } from '@/data/services'
 import { isLoggedIn, stored } from '@/data/store'
 import { MyConfig } from '@/shell/config'
 import { GotoLink } from '@/shell/gotoLink'
-import { loadLive, resultTextOf } from '@/shell/live'
+import { resultTextOf } from '@/shell/live'
+import { useVisit } from '@/shell/visit'
 import { failureMessage, successMessage } from '@/ui/forms/messages'
 import { PROFILE_REQUIRED } from '@/ui/forms/profile'
 import { useForm, type SendResult } from '@/ui/forms/useForm'
@@ -16,7 +17,6 @@ import {
   cartAmount, cartRows, initialPayment, initialShipping, isPayPal, offeredPayments, offeredShipping, orderFailedMessage, orderOutcome, orderRequest, orderSentMessage,
   PAYPAL_WAIT_MS, paymentText, shippingText, shopValues, totals, type PaymentKind, type ShippingKind, type ShopValues,
 } from './checkout'
-import type { ShopRecord } from './types'
 
 /** The six steps of the checkout, in their order. */
 export type Step = 'cart' | 'login' | 'dati' | 'spedizione' | 'pagamento' | 'riepilogo'
@@ -27,7 +27,6 @@ export type Step = 'cart' | 'login' | 'dati' | 'spedizione' | 'pagamento' | 'rie
  * record is asked for at once, without waiting for the device: the cart needs its rules.
  */
 export function useCheckout(sectionId: number | string) {
-  const record = shallowRef<ShopRecord | undefined>()
   const shop = shallowRef<ShopValues | undefined>()
   const items = shallowRef<CartItem[]>([])
   const shipping = ref<ShippingKind>(1)
@@ -140,21 +139,23 @@ export function useCheckout(sectionId: number | string) {
     }
   })()
 
-  void loadLive({ call: () => srvEcommerce.getEcommerceProducts(sectionId), operation: 'getEcommerceProducts', parse: shopFromResult })
-    .then(async (r) => {
-      if (!alive) return
-      const values = shopValues(r)
-      await readCart()
-      record.value = r
-      shipping.value = initialShipping(values)
-      payment.value = initialPayment(values)
-      shop.value = values
-    })
-    .catch(() => undefined)
+  // The shop record gives the cart its rules; offline or without it there are no rows to change.
+  const visit = useVisit({ live: { call: () => srvEcommerce.getEcommerceProducts(sectionId), operation: 'getEcommerceProducts', parse: shopFromResult } })
+  watch(visit.live, async (r) => {
+    if (!r) return
+    const values = shopValues(r)
+    await readCart()
+    if (!alive) return
+    shipping.value = initialShipping(values)
+    payment.value = initialPayment(values)
+    shop.value = values
+  })
 
   return reactive({
     sectionId,
-    record,
+    record: visit.live,
+    // Kept as it is: the visit block reads its refs.
+    visit: markRaw(visit),
     shop,
     items,
     rows: computed(() => cartRows(items.value)),
