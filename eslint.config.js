@@ -29,6 +29,36 @@ const sectionBlock = (depth) => ({
   },
 })
 
+// The layers point one way: sections → ui → shell → data → host. A file may import from its own
+// layer and the ones below it; each layer's list names the ones above it.
+const ABOVE = {
+  ui: ['sections'],
+  shell: ['ui', 'sections'],
+  data: ['shell', 'ui', 'sections'],
+  host: ['data', 'shell', 'ui', 'sections'],
+}
+const DEPTHS = [0, 1, 2, 3]
+const layerBlock = (layer, depth) => {
+  const above = ABOVE[layer].join('|')
+  const message = `The ${layer} layer never imports from a layer above it (${ABOVE[layer].join(', ')}); layers go sections → ui → shell → data → host.`
+  return {
+    files: [`src/${layer}/${'*/'.repeat(depth)}*`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: `^@/(?:${above})(?:/|$)`, message },
+            { regex: `^${up(depth + 1)}(?:${above})(?:/|$)|^${up(depth + 2)}src/(?:${above})(?:/|$)`, message },
+            // Only the host layer touches the plugins.
+            ...(layer === 'host' ? [] : [PLUGINS]),
+          ],
+        },
+      ],
+    },
+  }
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'ios/**', 'coverage/**', 'reports/**', 'test-results/**', 'playwright-report/**', 'node_modules/**', 'emulator/data/**'] },
   js.configs.recommended,
@@ -57,32 +87,8 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
     },
   },
-  {
-    // Screens go through the host adapters; these are the only places that touch plugins.
-    files: ['src/sections/**', 'src/ui/**', 'src/shell/**', 'src/data/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [PLUGINS] }],
-    },
-  },
-  {
-    // Layers point one way: data, host and ui never reach into a section.
-    files: ['src/data/**', 'src/host/**', 'src/ui/**', 'src/shell/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@/sections/*', '../sections/*', '../../sections/*'], message: 'Lower layers never import a section.' },
-            PLUGINS,
-          ],
-        },
-      ],
-    },
-  },
+  // Lower layers, each at every folder depth.
+  ...Object.keys(ABOVE).flatMap((layer) => DEPTHS.map((depth) => layerBlock(layer, depth))),
   // Sections have no subfolders today; these depths leave room for some.
-  ...[0, 1, 2, 3].map(sectionBlock),
-  {
-    files: ['src/host/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/sections/*', '@/shell/*', '@/ui/*'], message: 'The host layer stands alone.' }] }] },
-  },
+  ...DEPTHS.map(sectionBlock),
 )
