@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { checkContact, sendMailAccepted, useContactForm, type ContactValues } from './contactForm'
+import { useContactForm, type ContactValues } from './contactForm'
 
 const labels = {
   label_richiestainviata: 'La tua richiesta &egrave; stata inviata.',
@@ -8,6 +8,12 @@ const labels = {
   label_controllaconnessione: 'Controlla la connessione',
 }
 const filled: ContactValues = { nome: 'Anna', cognome: 'Neri', email: 'anna@example.it', telefono: '', richiesta: 'Orari di sabato?', privacy: true }
+
+function form(online: boolean, send = vi.fn()) {
+  const f = useContactForm({ connection: () => (online ? 'Online' : 'Offline'), labels, send })
+  Object.assign(f.form.values, filled)
+  return { f, send }
+}
 
 describe('form checks', () => {
   it.each([
@@ -21,8 +27,12 @@ describe('form checks', () => {
     ['the consent box unticked', { privacy: false }, { privacy: 'required' }],
     ['a missing phone (optional)', { telefono: '' }, {}],
     ['everything empty', { nome: '', cognome: '', email: '', richiesta: '', privacy: false }, { nome: 'required', cognome: 'required', email: 'required', richiesta: 'required', privacy: 'required' }],
-  ])('%s', (_name, over, errors) => {
-    expect(checkContact({ ...filled, ...over })).toEqual(errors)
+  ])('%s', async (_name, over, errors) => {
+    const { f, send } = form(true, vi.fn().mockResolvedValue('{"email":"ok"}'))
+    Object.assign(f.form.values, over)
+    await f.submit()
+    expect(f.form.errors).toEqual(errors)
+    expect(send).toHaveBeenCalledTimes(Object.keys(errors).length === 0 ? 1 : 0)
   })
 })
 
@@ -35,16 +45,12 @@ describe('send_Mail outcome', () => {
     ['not json', false],
     ['null', false],
     [undefined, false],
-  ])('%j accepted: %s', (text, ok) => {
-    expect(sendMailAccepted(text)).toBe(ok)
+  ])('%j accepted: %s', async (text, ok) => {
+    const { f } = form(true, vi.fn().mockResolvedValue(text))
+    await f.submit()
+    expect(f.form).toMatchObject({ message: ok ? labels.label_richiestainviata : labels.label_richiestanoninviata, isError: !ok, done: ok })
   })
 })
-
-function form(online: boolean, send = vi.fn()) {
-  const f = useContactForm({ connection: () => (online ? 'Online' : 'Offline'), labels, send })
-  Object.assign(f.form.values, filled)
-  return { f, send }
-}
 
 describe('sending', () => {
   it('offline when shown: the no-connection text, no call, and the form closes', async () => {

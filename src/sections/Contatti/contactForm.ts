@@ -1,5 +1,5 @@
 import type { ConnectionType } from '@/shell/live'
-import { checkFields, useForm } from '@/ui/forms/useForm'
+import { useForm } from '@/ui/forms/useForm'
 
 /** What the user typed into the mail request form. */
 export type ContactValues = {
@@ -13,18 +13,13 @@ export type ContactValues = {
 }
 
 /** Name, surname, e-mail, request and consent must be given; the phone may stay empty. */
-export const CONTACT_REQUIRED = ['nome', 'cognome', 'email', 'richiesta', 'privacy'] as const
-
-/** The checks that fail, per field; an empty object means the form may be sent. */
-export function checkContact(values: ContactValues) {
-  return checkFields(values, CONTACT_REQUIRED, ['email'])
-}
+const CONTACT_REQUIRED = ['nome', 'cognome', 'email', 'richiesta', 'privacy'] as const
 
 /**
  * The outcome in a `send_MailResult` text: accepted exactly when its `email` is "ok". Any
  * other reply (another value, no such field, text that is not JSON) is a refusal.
  */
-export function sendMailAccepted(resultText: unknown): boolean {
+function sendMailAccepted(resultText: unknown): boolean {
   if (typeof resultText !== 'string') return false
   try {
     const parsed: unknown = JSON.parse(resultText)

@@ -4,7 +4,7 @@ import type { CartItem } from '@/data/cart'
 import { emptyProfile } from '@/data/account'
 import { toShopRecord } from './catalogue'
 import {
-  cartAmount, cartRows, initialPayment, initialShipping, orderOutcome, orderRequest, orderSentMessage, orderFailedMessage, paymentText, shippingText, shopValues, totals, wireShipping, type ShippingKind,
+  cartAmount, cartRows, initialPayment, initialShipping, orderOutcome, orderRequest, orderSentMessage, orderFailedMessage, paymentText, shippingText, shopValues, totals, type ShippingKind,
 } from './checkout'
 
 const SHOP = {
@@ -89,7 +89,8 @@ describe('the order', () => {
       valuta: '€',
       lista_prodotti: stored,
     })
-    expect(wireShipping(shippingText(0, MyConfig))).toBe('Ritiro_in_negozio')
+    const collected = orderRequest({ sectionId: 14068, userCode: 'U-1', form, shippingText: shippingText(0, MyConfig), paymentText: paymentText(0, MyConfig), totals: t, valutaText: s.valutaText, storedCart: stored })
+    expect(collected.tipo_spedizione).toBe('Ritiro_in_negozio')
   })
 
   it.each([

@@ -26,7 +26,7 @@ export interface ShopValues {
 }
 
 /** The text of a bit of HTML (the currency sign "&euro;" gives "€"); parsing it runs nothing. */
-export function htmlToText(html: string, doc: Document = document): string {
+function htmlToText(html: string, doc: Document = document): string {
   const parsed = new (doc.defaultView?.DOMParser ?? DOMParser)().parseFromString(`<!doctype html><body>${html}`, 'text/html')
   return parsed.body.textContent ?? ''
 }
@@ -61,13 +61,13 @@ export type PaymentKind = 0 | 1 | 2 | 3
 const orZero = (n: number): number => (Number.isFinite(n) ? n : 0)
 
 /** The shipping cost: 0 for collection; for delivery 0 from the free-delivery threshold on, else the delivery cost. */
-export function shippingCost(kind: ShippingKind, totPro: number, shop: ShopValues): number {
+function shippingCost(kind: ShippingKind, totPro: number, shop: ShopValues): number {
   if (kind === 0) return 0
   return shop.consegnaGratis && totPro >= shop.sogliaGratis ? 0 : orZero(shop.consegnaCosto)
 }
 
 /** The payment surcharge: the cash-on-delivery cost for that kind, 0 for the others. */
-export function paymentCost(kind: PaymentKind | undefined, shop: ShopValues): number {
+function paymentCost(kind: PaymentKind | undefined, shop: ShopValues): number {
   return kind === 2 ? orZero(shop.contrassegnoCosto) : 0
 }
 
@@ -108,7 +108,7 @@ export interface Totals {
 }
 
 /** The products total: the items' totals summed, unrounded. */
-export function productsTotal(items: readonly CartItem[]): number {
+function productsTotal(items: readonly CartItem[]): number {
   return items.reduce((sum, i) => sum + (Number.isFinite(i.totale) ? i.totale : 0), 0)
 }
 
@@ -134,12 +134,12 @@ export function cartRows(items: readonly CartItem[]): CartItem[] {
 export type AddressForm = Profile & { email: string }
 
 /** The order address: name and surname, street, postcode and town with the province, country; joined with "<br>". */
-export function orderAddress(f: Pick<AddressForm, 'nome' | 'cognome' | 'indirizzo' | 'cap' | 'citta' | 'provincia' | 'paese'>): string {
+function orderAddress(f: Pick<AddressForm, 'nome' | 'cognome' | 'indirizzo' | 'cap' | 'citta' | 'provincia' | 'paese'>): string {
   return `${f.nome} ${f.cognome}<br>${f.indirizzo}<br>${f.cap} ${f.citta} (${f.provincia}) <br>${f.paese}`
 }
 
 /** The shipping text as sent: every space an underscore ("Ritiro_in_negozio"). */
-export function wireShipping(text: string): string {
+function wireShipping(text: string): string {
   return text.replaceAll(' ', '_')
 }
 

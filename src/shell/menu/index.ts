@@ -9,7 +9,7 @@
  *   <AppDrawer />
  *   <BottomBar />
  *
- * `AltroPage` is the `/altro` screen (AltroScreen.vue wraps it for the screen table).
+ * `AltroPage` is the `/altro` screen (the screen table names it in src/screens.ts).
  * Remembered app-wide state that a menu touch must clear registers with `onResetRootScope`.
  */
 export { default as AppDrawer } from './AppDrawer.vue'

@@ -21,8 +21,11 @@ async function load(status: Status) {
   const broken: KeyValueStore = { ...fake, get: () => Promise.reject(new Error('store unreadable')) }
   storageBinding.install(status === 'unreadable' ? broken : fake)
   const routes = await import('.')
+  const { sections } = await import('@app/sections')
+  const { MyConfig } = await import('@/shell/config')
   const setStatus = (value: string): Promise<void> => fake.set(STATUS_KEY, value)
-  return { ...routes, setStatus }
+  // This app's table, built as main.ts builds it.
+  return { ...routes, routeTable: routes.buildRouteTable(sections, MyConfig.home), setStatus }
 }
 
 const routers: Router[] = []

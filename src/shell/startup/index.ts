@@ -5,7 +5,7 @@
  * the root component. Screens read the shell's view data with `useShell()` (media paths,
  * device class, `OfflineText`, style settings, `GotoLink`, `reloadPage`).
  *
- *   const router = createAppRouter(routeTable, screens)
+ *   const router = createAppRouter(buildRouteTable(sections, MyConfig.home), screens)
  *   startShell(router)
  *   createApp(App).use(router).mount('#app')
  */
