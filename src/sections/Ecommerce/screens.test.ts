@@ -141,4 +141,36 @@ describe('cart screen', () => {
     expect(wrapper.findAll('input[name=co-shipping]')).toHaveLength(0)
     expect(wrapper.get('[data-testid=confirm-order]').attributes('disabled')).toBeDefined()
   })
+
+  it('an order that gets no reply unlocks with the failure text, keeps the cart, and can be sent again', async () => {
+    fakeHost()
+    const kv = storedState(true)
+    services.setOrdineUtente.mockRejectedValueOnce(new Error('An error has occurred.')).mockResolvedValueOnce({ setOrdineUtenteResult: JSON.stringify({ errore: 'ok', codiceOrdine: 'ORD-9' }) })
+    const { srvLogin } = await import('@/data/services')
+    vi.spyOn(srvLogin, 'appCambiaDati').mockResolvedValue({ appCambiaDatiResult: '{"risposta":"ok"}' })
+    const { wrapper } = await openScreen(routes, '/shoppingCart')
+    await toSummary(wrapper)
+    await wrapper.get('[data-testid=confirm-order]').trigger('click')
+    await settle()
+    expect(wrapper.get('[data-testid=order-message]').text()).toBe('Errore nel invio del ordine. Controlla la connessione e riprova più tardi')
+    expect(wrapper.get('[data-testid=confirm-order]').attributes('disabled')).toBeUndefined()
+    expect(kv.entries.get(`${APP}_list_products`)).toBe(CART)
+    await wrapper.get('[data-testid=confirm-order]').trigger('click')
+    await settle()
+    expect(services.setOrdineUtente).toHaveBeenCalledTimes(2)
+    expect(wrapper.get('[data-testid=order-message]').classes()).toContain('is-ok')
+    expect(kv.entries.get(`${APP}_list_products`)).toBe('[]')
+  })
+
+  it.each([
+    ['offline', false, '.ui-offline'],
+    ['a failed load', true, '[data-testid=load-retry]'],
+  ])('the cart step says why it has no rows: %s', async (_name, online, shown) => {
+    fakeHost({ online })
+    storedState(true)
+    services.getEcommerceProducts.mockRejectedValueOnce(new Error('An error has occurred.'))
+    const { wrapper } = await openScreen(routes, '/shoppingCart')
+    expect(wrapper.find(`[data-testid=step-cart] ${shown}`).exists()).toBe(true)
+    expect(wrapper.findAll('[data-testid=cart-row]')).toHaveLength(0)
+  })
 })
