@@ -120,6 +120,7 @@ export function useForm<V extends Record<string, FieldValue>>(options: FormOptio
     form.submitted = true
     form.message = ''
     form.isError = false
+    form.unanswered = false
     form.waiting = true
     const values = { ...(form.values as V) }
     if (Object.keys(checkFields(values, required, emails)).length > 0) {
