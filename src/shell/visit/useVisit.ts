@@ -1,7 +1,12 @@
 import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { RunSlot } from '@/data/runCache'
 import { MyConfig } from '@/shell/config'
-import { alertLiveFailure, loadLive, readConnection, whenDeviceReady, type ConnectionType, type LiveCall } from '@/shell/live/live'
+import { app } from '@/host/app'
+import type { ConnectionType, LiveCall } from '@/shell/live/live'
+
+// The live helpers (network, dialogs, the backend client) load with the first visit that has a
+// live part, so a local-only screen such as the home list stays light.
+const remote = () => import('@/shell/live/live')
 
 /**
  * Where a visit stands: `loading` until its content arrived (also before the device is ready),
@@ -25,12 +30,17 @@ export interface VisitOptions<L, R, I = never> {
    * connection state, and filled unless a list filled it meanwhile.
    */
   fromSlot?: boolean
+  /**
+   * Make the live call whatever the connection state: for a part of a screen that already
+   * chose to go live (a category list, a map under an online screen).
+   */
+  always?: boolean
   /** Show the load alert as well when the live load fails. */
   alertOnFailure?: boolean
 }
 
 export interface Visit<L, R, I = never> {
-  /** `Online` or `Offline` once read; "" before the device is ready. */
+  /** `Online` or `Offline` once read; "" before the device is ready, and on local-only screens. */
   connection: Ref<ConnectionType | ''>
   status: Ref<VisitStatus>
   /** The local section record. */
@@ -94,6 +104,7 @@ export function useVisit<L = never, R = never, I = never>(options: VisitOptions<
   async function loadRemote(current: number): Promise<boolean> {
     const call = options.live
     if (!call) return true
+    const { alertLiveFailure, loadLive } = await remote()
     let record: R
     try {
       record = await loadLive(call)
@@ -114,13 +125,15 @@ export function useVisit<L = never, R = never, I = never>(options: VisitOptions<
     // A details screen that found its record in the slot shows it at once, without a spinner.
     if (!(options.fromSlot && live.value !== undefined)) status.value = 'loading'
     error.value = ''
-    await whenDeviceReady()
+    await app().whenReady()
     if (!open || current !== attempt) return
-    const state = await readConnection()
-    if (!open || current !== attempt) return
-    connection.value = state
+    if (options.live) {
+      const state = await (await remote()).readConnection()
+      if (!open || current !== attempt) return
+      connection.value = state
+    }
     const needsLive = options.live !== undefined && live.value === undefined
-    const goLive = needsLive && (options.fromSlot || state === 'Online')
+    const goLive = needsLive && (options.fromSlot || options.always || connection.value === 'Online')
     const localLoad = local.value === undefined ? loadLocal(current) : Promise.resolve(true)
     const remoteLoad = goLive ? loadRemote(current) : Promise.resolve(true)
     const [localOk, remoteOk] = await Promise.all([localLoad, remoteLoad])
