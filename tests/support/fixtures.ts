@@ -52,11 +52,12 @@ export async function startServer(extraArgs: string[] = []): Promise<AppServer &
   }
 }
 
-export const test = base.extend<object, { server: AppServer }>({
+export const test = base.extend<object, { server: AppServer; emulatorArgs: string[] }>({
+  /** Extra emulator flags for a spec's workers (`test.use({ emulatorArgs: ['--faults'] })`). */
+  emulatorArgs: [[], { scope: 'worker', option: true }],
   server: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const s = await startServer()
+    async ({ emulatorArgs }, use) => {
+      const s = await startServer(emulatorArgs)
       await use({ origin: s.origin, dataDir: s.dataDir })
       await s.stop()
     },

@@ -67,12 +67,17 @@ describe('flat list (mode 0)', () => {
     expect(services.getPuntiVendita).not.toHaveBeenCalled()
   })
 
-  it('a failed call keeps the spinner, silently', async () => {
+  it('a failed call stops the spinner and says so without an alert; its retry lists the places', async () => {
     const host = fakeHost({ files: local('0') })
-    services.getPuntiVendita.mockRejectedValue(new Error('An error has occurred.'))
+    services.getPuntiVendita.mockRejectedValueOnce(new Error('An error has occurred.')).mockResolvedValue(placesReply('0'))
     const { wrapper } = await openScreen(routes, '/14067')
-    expect(wrapper.find('.ui-spinner').exists()).toBe(true)
+    expect(wrapper.find('.ui-spinner').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="load-error"]').exists()).toBe(true)
     expect(host.alerts).toEqual([])
+    await wrapper.find('[data-testid="load-retry"]').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-testid="load-error"]').exists()).toBe(false)
+    expect(wrapper.findAll('.place-row').length).toBeGreaterThan(0)
   })
 })
 
@@ -169,7 +174,7 @@ describe('map (mode 2)', () => {
     expect(wrapper.findAll('.place-row')).toHaveLength(8)
   })
 
-  it('a failed category load leaves only the first option; a failed places load keeps the spinner', async () => {
+  it('a failed category load leaves only the first option; a failed places load shows the load error', async () => {
     fakeHost({ files: local('2') })
     services.getPuntiVenditaCategory.mockRejectedValue(new Error('x'))
     const ok = await openScreen(routes, '/14067')
@@ -178,7 +183,8 @@ describe('map (mode 2)', () => {
     services.getPuntiVendita.mockReset().mockResolvedValueOnce(placesReply()).mockRejectedValue(new Error('x'))
     const failed = await openScreen(routes, '/14067')
     expect(failed.wrapper.find('[data-testid="places-map"]').exists()).toBe(false)
-    expect(failed.wrapper.find('.ui-spinner').exists()).toBe(true)
+    expect(failed.wrapper.find('.ui-spinner').exists()).toBe(false)
+    expect(failed.wrapper.find('[data-testid="load-error"]').exists()).toBe(true)
   })
 })
 

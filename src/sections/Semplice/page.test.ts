@@ -61,6 +61,17 @@ describe('simple page screen', () => {
     expect(device.alerts).toEqual(['Si è verificato un errore nel caricamento dei dati.'])
     expect(w.find('h1').text()).toBe('')
     expect(w.find('.page-body').exists()).toBe(false)
+    expect(w.find('[data-testid="load-error"]').exists()).toBe(true)
+    w.unmount()
+  })
+
+  it('a retry after a broken file reads it again and shows the page', async () => {
+    const { w, device } = await open('{"semplice": [')
+    device.fetch.mockResolvedValueOnce(new Response(file({ ...base, HTML_Content: '<p>ora</p>' }), { status: 200 }))
+    await w.find('[data-testid="load-retry"]').trigger('click')
+    await vi.waitFor(() => expect(w.find('.page-body').text()).toBe('ora'))
+    expect(w.find('h1').text()).toBe('Chi siamo')
+    expect(w.find('[data-testid="load-error"]').exists()).toBe(false)
     w.unmount()
   })
 

@@ -144,7 +144,36 @@ describe('a list visit', () => {
   })
 })
 
+describe('a reload', () => {
+  it('asks again after a success, keeps the shown record meanwhile and after a failure', async () => {
+    const live = answering('{"n":1}', '{"n":2}', new Error('x'))
+    const { visit } = run({ live })
+    await visit.started
+    const again = visit.reload()
+    expect(visit.status.value).toBe('ready')
+    await again
+    expect(visit.live.value).toEqual({ n: 2 })
+    await visit.reload()
+    expect(visit.status.value).toBe('ready')
+    expect(visit.live.value).toEqual({ n: 2 })
+    expect(visit.error.value).toBe(MyConfig.label_errorecaricamento)
+    expect(live.call).toHaveBeenCalledTimes(3)
+  })
+})
+
 describe('a details visit', () => {
+  it('a slot that does not hold the item asked for is loaded and filled anew', async () => {
+    const slot = createRunSlot<Rec, number>()
+    slot.fill({ n: 1 }, [7])
+    const live = answering('{"n":2,"list":[8]}')
+    const { visit } = run({ live, slot, items: (r: Rec) => r.list ?? [], fromSlot: (items: readonly number[]) => items.includes(8) })
+    expect(visit.status.value).toBe('loading')
+    await visit.started
+    expect(live.call).toHaveBeenCalledOnce()
+    expect(slot.value.value?.items).toEqual([8])
+    expect(visit.items.value).toEqual([8])
+  })
+
   it('with a filled slot: its record and items at once, no call', async () => {
     const slot = createRunSlot<Rec, number>()
     slot.fill({ n: 1 }, [7])

@@ -1,7 +1,12 @@
 import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { RunSlot } from '@/data/runCache'
 import { MyConfig } from '@/shell/config'
-import { alertLiveFailure, loadLive, readConnection, whenDeviceReady, type ConnectionType, type LiveCall } from '@/shell/live/live'
+import { app } from '@/host/app'
+import type { ConnectionType, LiveCall } from '@/shell/live/live'
+
+// The live helpers (network, dialogs, the backend client) load with the first visit that has a
+// live part, so a local-only screen such as the home list stays light.
+const remote = () => import('@/shell/live/live')
 
 /**
  * Where a visit stands: `loading` until its content arrived (also before the device is ready),
@@ -22,15 +27,22 @@ export interface VisitOptions<L, R, I = never> {
   /**
    * A details screen: a filled slot is its record and no call is made; an empty slot (opened
    * cold, from a notification or a shared link) is loaded once by this visit whatever the
-   * connection state, and filled unless a list filled it meanwhile.
+   * connection state, and filled unless a list filled it meanwhile. A function decides whether
+   * a filled slot serves this screen (say, it holds the item asked for); when it does not, the
+   * visit loads and fills the slot anew.
    */
-  fromSlot?: boolean
+  fromSlot?: boolean | ((items: readonly I[]) => boolean)
+  /**
+   * Make the live call whatever the connection state: for a part of a screen that already
+   * chose to go live (a category list, a map under an online screen).
+   */
+  always?: boolean
   /** Show the load alert as well when the live load fails. */
   alertOnFailure?: boolean
 }
 
 export interface Visit<L, R, I = never> {
-  /** `Online` or `Offline` once read; "" before the device is ready. */
+  /** `Online` or `Offline` once read; "" before the device is ready, and on local-only screens. */
   connection: Ref<ConnectionType | ''>
   status: Ref<VisitStatus>
   /** The local section record. */
@@ -43,6 +55,8 @@ export interface Visit<L, R, I = never> {
   error: Ref<string>
   /** Load again what failed (re-reading the connection state); settles when it ended. */
   retry(): Promise<void>
+  /** Make the live call again even after a success (a filter asking the backend anew). */
+  reload(): Promise<void>
   /** Settles when the first loads of this visit ended (tests wait for it). */
   started: Promise<void>
 }
@@ -55,7 +69,7 @@ export interface Visit<L, R, I = never> {
  */
 export function useVisit<L = never, R = never, I = never>(options: VisitOptions<L, R, I>): Visit<L, R, I> {
   const connection = ref<ConnectionType | ''>('')
-  const status = ref<VisitStatus>(options.fromSlot && options.slot?.value.value ? 'ready' : 'loading')
+  const status = ref<VisitStatus>('loading')
   const local = shallowRef<L | undefined>()
   const live = shallowRef<R | undefined>()
   const items = shallowRef<readonly I[]>([])
@@ -73,9 +87,15 @@ export function useVisit<L = never, R = never, I = never>(options: VisitOptions<
     items.value = list
   }
 
+  // Whether the slot's content serves this details screen.
+  const serves = (value: { items: readonly I[] } | undefined): boolean => {
+    const from = options.fromSlot
+    if (!from || !value) return false
+    return from === true || from(value.items)
+  }
   // A details screen with a filled slot has its record before the device is even ready.
-  const cached = options.fromSlot ? options.slot?.value.value : undefined
-  if (cached) takeLive(cached.record, cached.items)
+  const cached = options.slot?.value.value
+  if (cached && serves(cached)) takeLive(cached.record, cached.items)
 
   async function loadLocal(current: number): Promise<boolean> {
     if (!options.local) return true
@@ -94,6 +114,7 @@ export function useVisit<L = never, R = never, I = never>(options: VisitOptions<
   async function loadRemote(current: number): Promise<boolean> {
     const call = options.live
     if (!call) return true
+    const { alertLiveFailure, loadLive } = await remote()
     let record: R
     try {
       record = await loadLive(call)
@@ -104,23 +125,27 @@ export function useVisit<L = never, R = never, I = never>(options: VisitOptions<
     if (!open || current !== attempt) return true
     const list = readItems(record)
     const slot = options.slot
-    if (slot && (!options.fromSlot || slot.isEmpty())) slot.fill(record, list)
+    if (slot && (!options.fromSlot || !serves(slot.value.value))) slot.fill(record, list)
     takeLive(record, list)
     return true
   }
 
-  async function run(): Promise<void> {
+  async function run(force = false): Promise<void> {
     const current = ++attempt
-    // A details screen that found its record in the slot shows it at once, without a spinner.
-    if (!(options.fromSlot && live.value !== undefined)) status.value = 'loading'
+    // A details screen that found its record in the slot shows it at once, and a reload keeps
+    // what is shown until the new answer is in: no spinner for either.
+    const shown = live.value !== undefined && (Boolean(options.fromSlot) || force)
+    if (!shown) status.value = 'loading'
     error.value = ''
-    await whenDeviceReady()
+    await app().whenReady()
     if (!open || current !== attempt) return
-    const state = await readConnection()
-    if (!open || current !== attempt) return
-    connection.value = state
-    const needsLive = options.live !== undefined && live.value === undefined
-    const goLive = needsLive && (options.fromSlot || state === 'Online')
+    if (options.live) {
+      const state = await (await remote()).readConnection()
+      if (!open || current !== attempt) return
+      connection.value = state
+    }
+    const needsLive = options.live !== undefined && (force || live.value === undefined)
+    const goLive = needsLive && (options.fromSlot || options.always || connection.value === 'Online')
     const localLoad = local.value === undefined ? loadLocal(current) : Promise.resolve(true)
     const remoteLoad = goLive ? loadRemote(current) : Promise.resolve(true)
     const [localOk, remoteOk] = await Promise.all([localLoad, remoteLoad])
@@ -129,11 +154,13 @@ export function useVisit<L = never, R = never, I = never>(options: VisitOptions<
     const contentOk = options.live ? remoteOk : localOk
     if (!contentOk) {
       error.value = MyConfig.label_errorecaricamento
-      status.value = 'error'
+      // A failed reload leaves the earlier answer on screen.
+      if (!shown) status.value = 'error'
     } else if (needsLive && !goLive) status.value = 'offline'
     else status.value = 'ready'
   }
 
+  if (live.value !== undefined) status.value = 'ready'
   const started = run()
-  return { connection, status, local, live, items, error, retry: run, started }
+  return { connection, status, local, live, items, error, retry: () => run(), reload: () => run(true), started }
 }

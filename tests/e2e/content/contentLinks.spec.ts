@@ -1,5 +1,6 @@
 import { test, expect } from '../../support/fixtures'
 import type { Page } from '@playwright/test'
+import { setHost } from '../../support/app'
 
 // Content HTML of a section, as the back office writes it (escaped quotes), with a hostile
 // mix: it must show its text, run nothing, and open only the allowed links outside the app.
@@ -30,9 +31,7 @@ async function openNewsWithContent(page: Page) {
     dialogs.push(d.message())
     void d.dismiss()
   })
-  await page.addInitScript(() => {
-    ;(window as unknown as { __VELORA_HOST__: unknown }).__VELORA_HOST__ = { capture: true, network: { connected: false } }
-  })
+  await setHost(page, { capture: true, network: { connected: false } })
   await page.route('**/json/14053.json', async (route) => {
     const reply = await route.fetch()
     const file = (await reply.json()) as { news: Record<string, unknown>[] }

@@ -1,4 +1,5 @@
 import { test, expect } from '../../support/fixtures'
+import { setHost } from '../../support/app'
 
 interface Mail {
   recipient: string
@@ -46,9 +47,7 @@ test.describe('contact page', () => {
   })
 
   test('offline when shown: the contact rows, and sending shows the no-connection text', async ({ page }) => {
-    await page.addInitScript(() => {
-      ;(window as unknown as { __VELORA_HOST__: unknown }).__VELORA_HOST__ = { network: { connected: false } }
-    })
+    await setHost(page, { network: { connected: false } })
     await page.goto('./#/14083')
     await expect(page.locator('.contact-row .fa-phone')).toBeVisible()
     await page.locator('.contact-form__head').click()

@@ -1,4 +1,5 @@
 import { test, expect } from '../../support/fixtures'
+import { setHost } from '../../support/app'
 
 /** dd-MM-yyyy as a sortable number. */
 const dayNumber = (text: string) => {
@@ -21,9 +22,7 @@ test.describe('news and events', () => {
   })
 
   test('offline when opened: the header and the offline notice, no item', async ({ page }) => {
-    await page.addInitScript(() => {
-      ;(window as unknown as { __VELORA_HOST__: unknown }).__VELORA_HOST__ = { network: { connected: false } }
-    })
+    await setHost(page, { network: { connected: false } })
     await page.goto('./#/14053')
     await expect(page.locator('.ui-offline')).toBeVisible()
     await expect(page.locator('.ui-header')).toContainText('News ed eventi')
@@ -31,9 +30,7 @@ test.describe('news and events', () => {
   })
 
   test('details opened directly load the item, and share hands its text, link and picture to the share sheet', async ({ page }) => {
-    await page.addInitScript(() => {
-      ;(window as unknown as { __VELORA_HOST__: unknown }).__VELORA_HOST__ = { capture: true, maps: 'fake' }
-    })
+    await setHost(page, { capture: true, maps: 'fake' })
     await page.goto('./#/14053')
     await page.locator('.news-row').first().click()
     const detail = page.locator('[data-testid="news-detail"]')

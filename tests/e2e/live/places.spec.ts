@@ -1,5 +1,6 @@
 import { test, expect } from '../../support/fixtures'
 import type { Page } from '@playwright/test'
+import { setHost } from '../../support/app'
 
 interface MapState {
   markers: { lat: number; lng: number; label?: string }[]
@@ -53,9 +54,7 @@ test.describe('places in the mode of the demo file (flat list)', () => {
 
 test.describe('places map (the places file in map mode)', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      ;(window as unknown as { __VELORA_HOST__: unknown }).__VELORA_HOST__ = { maps: 'fake' }
-    })
+    await setHost(page, { maps: 'fake' })
     // The demo ships a flat list; the same section in map mode.
     await page.route('**/json/14067.json', async (route) => {
       const res = await route.fetch()
@@ -105,9 +104,7 @@ test.describe('places map (the places file in map mode)', () => {
   })
 
   test('without a maps key the placeholder shows and the list under it still works', async ({ page }) => {
-    await page.addInitScript(() => {
-      ;(window as unknown as { __VELORA_HOST__: unknown }).__VELORA_HOST__ = {}
-    })
+    await setHost(page, {})
     await page.goto('./#/14067')
     await expect(page.getByTestId('map-placeholder')).toBeVisible()
     await page.locator('[data-testid="places-map-list"] .place-row').nth(2).click()

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import { test, expect } from '../../support/fixtures'
+import { setHost } from '../../support/app'
 
 interface Voce {
   id_app_sezione: number
@@ -28,9 +29,7 @@ async function holdAppScript(page: Page): Promise<() => void> {
 
 /** The app once it has taken the pre-drawn start page over. */
 async function openLive(page: Page, start = '') {
-  await page.addInitScript(() => {
-    ;(window as unknown as { __VELORA_HOST__: unknown }).__VELORA_HOST__ = { capture: true }
-  })
+  await setHost(page, { capture: true })
   await page.goto('./' + start)
   await expect(page.locator('#app:not([data-predrawn])')).toBeAttached()
 }

@@ -1,5 +1,6 @@
 import { test, expect } from '../../support/fixtures'
 import type { Page } from '@playwright/test'
+import { setHost } from '../../support/app'
 
 const hashIs = (hash: string) => (url: URL) => url.hash === hash
 
@@ -8,9 +9,7 @@ const drawer = (page: Page) => page.getByRole('dialog', { name: "Botteghe d'Oltr
 
 /** Start the app with the host's test controls switched on (and dialogs and exits recorded). */
 async function openApp(page: Page, start = '') {
-  await page.addInitScript(() => {
-    ;(window as unknown as { __VELORA_HOST__: unknown }).__VELORA_HOST__ = { capture: true }
-  })
+  await setHost(page, { capture: true })
   await page.goto('./' + start)
 }
 
@@ -147,9 +146,7 @@ test.describe('device registration', () => {
       if (r.method() === 'POST' && op) sent.push(`${op[1]} ${body.includes('<platform>web</platform>') ? 'web' : ''}${body.includes('e2e-push') ? 'e2e-push' : ''}`.trim())
     })
     await page.clock.install()
-    await page.addInitScript(() => {
-      ;(window as unknown as { __VELORA_HOST__: unknown }).__VELORA_HOST__ = { capture: true, network: { connected: false }, push: { userId: 'e2e-push' } }
-    })
+    await setHost(page, { capture: true, network: { connected: false }, push: { userId: 'e2e-push' } })
     await page.goto('./')
     await expect(page).toHaveURL(hashIs('#/14051'))
     await page.clock.runFor(12_000)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../../support/fixtures'
+import { setHost } from '../../support/app'
 
 interface Captured {
   kind: string
@@ -7,9 +8,7 @@ interface Captured {
 }
 
 async function open(page: Page, path: string, setup: Record<string, unknown> = {}) {
-  await page.addInitScript((s) => {
-    ;(window as unknown as { __VELORA_HOST__: unknown }).__VELORA_HOST__ = { capture: true, ...s }
-  }, setup)
+  await setHost(page, { capture: true, ...setup })
   await page.goto('./#' + path)
 }
 

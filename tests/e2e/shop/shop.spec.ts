@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../../support/fixtures'
+import { setHost } from '../../support/app'
 
 type Call = { kind: string; payload: unknown }
 const calls = (page: Page) => page.evaluate(() => ((window as unknown as { __veloraHost?: { calls?: unknown[] } }).__veloraHost?.calls ?? []) as Call[])
@@ -11,9 +12,7 @@ const orderMails = async (page: Page, origin: string) =>
   ).length
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    ;(window as unknown as { __VELORA_HOST__: unknown }).__VELORA_HOST__ = { capture: true }
-  })
+  await setHost(page, { capture: true })
 })
 
 test.describe('shop', () => {
