@@ -8,6 +8,7 @@ import { position as devicePosition } from '@/host/position'
 import { whenDeviceReady } from '@/shell/live'
 import { useSectionRoute } from '@/shell/routes'
 import { useVisit } from '@/shell/visit'
+import { useConnectionOnce } from '@/ui/forms/connection'
 
 /** The device's operating-system name as the registration sends it ("ios" on iOS devices). */
 export function platformOf(): string {
@@ -36,8 +37,9 @@ export function degreesText(degrees: number): string {
 export function useAccountFrame() {
   const route = useSectionRoute()
   const sectionId = route.idAppSezione ?? 0
-  // The header record, and the connection state the forms keep for the whole visit.
   const visit = useVisit({ local: () => srvAutenticazioneLocale.getJson(`${route.idAppSezione ?? ''}.json`) })
+  // The forms keep the state read when the device was ready for the whole visit.
+  const connection = useConnectionOnce()
   const currentEmail = ref('')
   const currentPassword = ref('')
   const profile = reactive<Profile>(emptyProfile())
@@ -65,5 +67,5 @@ export function useAccountFrame() {
     })
     .catch(() => undefined)
 
-  return { record: visit.local, sectionId, currentEmail, currentPassword, profile, connection: visit.connection, position, cartCount: srvAddToCart.count, ready }
+  return { record: visit.local, sectionId, currentEmail, currentPassword, profile, connection, position, cartCount: srvAddToCart.count, ready }
 }

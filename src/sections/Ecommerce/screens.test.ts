@@ -162,15 +162,15 @@ describe('cart screen', () => {
     expect(kv.entries.get(`${APP}_list_products`)).toBe('[]')
   })
 
-  it.each([
-    ['offline', false, '.ui-offline'],
-    ['a failed load', true, '[data-testid=load-retry]'],
-  ])('the cart step says why it has no rows: %s', async (_name, online, shown) => {
-    fakeHost({ online })
+  it('the shop record is asked for even when the device says offline; a failed load offers a retry that fills the cart', async () => {
+    fakeHost({ online: false })
     storedState(true)
     services.getEcommerceProducts.mockRejectedValueOnce(new Error('An error has occurred.'))
     const { wrapper } = await openScreen(routes, '/shoppingCart')
-    expect(wrapper.find(`[data-testid=step-cart] ${shown}`).exists()).toBe(true)
+    expect(services.getEcommerceProducts).toHaveBeenCalledWith(14068)
     expect(wrapper.findAll('[data-testid=cart-row]')).toHaveLength(0)
+    await wrapper.get('[data-testid=step-cart] [data-testid=load-retry]').trigger('click')
+    await settle()
+    expect(wrapper.findAll('[data-testid=cart-row]')).toHaveLength(2)
   })
 })

@@ -139,8 +139,9 @@ export function useCheckout(sectionId: number | string) {
     }
   })()
 
-  // The shop record gives the cart its rules; offline or without it there are no rows to change.
-  const visit = useVisit({ live: { call: () => srvEcommerce.getEcommerceProducts(sectionId), operation: 'getEcommerceProducts', parse: shopFromResult } })
+  // The shop record gives the cart its rules: asked for whatever the connection state says,
+  // and without it there are no rows to change (the step shows the load error and a retry).
+  const visit = useVisit({ live: { call: () => srvEcommerce.getEcommerceProducts(sectionId), operation: 'getEcommerceProducts', parse: shopFromResult }, always: true })
   watch(visit.live, async (r) => {
     if (!r) return
     const values = shopValues(r)
