@@ -18,6 +18,9 @@ export interface LocalSection<T> {
   route: SectionRoute
 }
 
+// Superseded by useVisit({ local }) in src/shell/visit. Still used by
+// src/sections/Autenticazione/OrdersScreen.vue and src/sections/Autenticazione/frame.ts;
+// delete this file once they have moved.
 /**
  * Load the screen's packaged section file (`<idAppSezione>.json`, or the name `file` gives)
  * when the device is ready, once per screen entry. A failed load shows the loader's alert and

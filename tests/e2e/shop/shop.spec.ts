@@ -154,7 +154,7 @@ test.describe('shop layout', () => {
     const row = page.getByTestId('product-row').filter({ has: page.getByTestId('add-to-cart') }).first()
     await expect(row).toBeVisible()
     const width = page.viewportSize()!.width
-    await expect(row.locator('.prow__desc')).toBeVisible({ visible: width >= 580 })
+    await expect(row.locator('.ui-lrow__desc')).toBeVisible({ visible: width >= 580 })
     const box = await row.getByTestId('add-to-cart').boundingBox()
     expect(box!.width).toBeGreaterThanOrEqual(44)
     expect(box!.height).toBeGreaterThanOrEqual(44)
