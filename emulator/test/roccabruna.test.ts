@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { APP_CODE, DEMO, envelope, faultOf, postRaw, start, type Running } from './harness'
+import { scenery } from '../src/seed/png'
+import { APP_CODE, DEMO, envelope, faultOf, OWNER as DEMO_OWNER, postRaw, start, type Running } from './harness'
 
 // The second app the emulator serves: its own sections, calendars and owner folder, reached
 // only with its own app code. Accounts are shared, so the demo account logs in here too.
@@ -227,5 +228,29 @@ describe('media of the second app', () => {
     const missing: string[] = []
     for (const name of names) for (const pre of ['phone_', 'tablet_', 'tn_']) if ((await fetch(`${s.origin}/allegati/${OWNER}/immagini/${pre}${name}`, { method: 'HEAD' })).status !== 200) missing.push(pre + name)
     expect(missing).toEqual([])
+  })
+})
+
+describe('calendar picture upload for the second app', () => {
+  const upload = (fields: Record<string, string>): Promise<Response> => {
+    const form = new FormData()
+    for (const [k, v] of Object.entries(fields)) form.append(k, v)
+    form.append('file', new Blob([scenery(40, 30, [10, 20, 30], [200, 100, 50])], { type: 'text/plain' }), 'image.png')
+    return fetch(s.origin + '/usercontrols/iupload_calendario.ashx', { method: 'POST', body: form })
+  }
+  const fields = (): Record<string, string> => ({ nomefile: 'image.png', codiceapp: CODE, codiceazienda: OWNER, data: '15/01/2027', datafine: '15/01/2027', titolo: 'Foto del presepe', descrizione: 'Da stampare', codiceCalendario: 'CALroccaAgenda001', codeAppsUtente: user, luogo: '' })
+
+  it('stores the picture in this app’s owner folder and creates the event in its personal calendar', async () => {
+    expect((await upload(fields())).status).toBe(200)
+    const ev = ((await call('getCalendarioUtente', { codiceCalendario: 'CALroccaAgenda001', codeAppsUtente: user }))['events'] as Json[]).find((e) => e['title'] === 'Foto del presepe')
+    expect(ev?.['immagine']).toMatch(/_image\.png$/)
+    expect((await fetch(`${s.origin}/allegati/${OWNER}/immagini/tn_${String(ev?.['immagine'])}`)).status).toBe(200)
+  })
+
+  it.each([
+    ['the other app’s owner code', { codiceazienda: DEMO_OWNER }, 403],
+    ['the other app’s calendar', { codiceCalendario: 'CALagendaSoci0001' }, 400],
+  ])('refuses %s', async (_what, change, status) => {
+    expect((await upload({ ...fields(), ...change })).status).toBe(status)
   })
 })

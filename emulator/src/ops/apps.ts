@@ -1,6 +1,22 @@
 import { appByCode, type AppIdentity } from '../config'
 import { refuse, type Ctx } from './context'
 
+/** False only when the section exists and belongs to another app (an unknown one is the handler's to refuse). */
+export function sectionAllowed(ctx: Ctx, app: AppIdentity, idText: string | undefined): boolean {
+  const text = idText?.trim() ?? ''
+  if (!/^\d{1,9}$/.test(text)) return true
+  const row = ctx.db.prepare('SELECT app FROM sections WHERE id = ?').get(Number(text)) as { app: string } | undefined
+  return !row || row.app === app.codiceApp
+}
+
+/** False only when the calendar exists and belongs to another app's section. */
+export function calendarAllowed(ctx: Ctx, app: AppIdentity, code: string | undefined): boolean {
+  const c = code?.trim() ?? ''
+  if (!c) return true
+  const row = ctx.db.prepare('SELECT s.app FROM calendars k JOIN sections s ON s.id = k.section_id WHERE k.codice = ?').get(c) as { app: string } | undefined
+  return !row || row.app === app.codiceApp
+}
+
 /**
  * The calling app, and a check that the section and the calendar a call names are that app's:
  * the service answers several apps from one database, and an app must never read (or write
@@ -10,15 +26,9 @@ import { refuse, type Ctx } from './context'
 export function callingApp(ctx: Ctx, params: ReadonlyMap<string, string>): AppIdentity {
   const app = appByCode(params.get('codiceApp'))
   if (!app) refuse('Codice app non riconosciuto.')
-  const sectionText = params.get('idAppSezione')?.trim()
-  if (sectionText && /^\d{1,9}$/.test(sectionText)) {
-    const row = ctx.db.prepare('SELECT app FROM sections WHERE id = ?').get(Number(sectionText)) as { app: string } | undefined
-    if (row && row.app !== app.codiceApp) refuse(`La sezione ${Number(sectionText)} non esiste.`)
-  }
-  const calendar = params.get('codiceCalendario')?.trim()
-  if (calendar) {
-    const row = ctx.db.prepare('SELECT s.app FROM calendars c JOIN sections s ON s.id = c.section_id WHERE c.codice = ?').get(calendar) as { app: string } | undefined
-    if (row && row.app !== app.codiceApp) refuse(`Il calendario ${calendar.slice(0, 40)} non esiste.`)
-  }
+  const section = params.get('idAppSezione')
+  if (!sectionAllowed(ctx, app, section)) refuse(`La sezione ${Number(section)} non esiste.`)
+  const calendar = params.get('codiceCalendario')
+  if (!calendarAllowed(ctx, app, calendar)) refuse(`Il calendario ${(calendar ?? '').trim().slice(0, 40)} non esiste.`)
   return app
 }
