@@ -312,6 +312,8 @@ describe('second demo app', () => {
     expect(roccaConfig.codiceApp).not.toBe(demoConfig.codiceApp)
     expect(roccaConfig.codiceApp).toMatch(/^[A-Za-z0-9_-]{22}__$/)
     expect(roccaConfig.codiceAzienda).toMatch(/^[A-Za-z0-9_-]{22}__$/)
+    // No shop section: the cart button and the orders entry would lead nowhere.
+    expect(roccaConfig.ecommerce).toBe(false)
   })
 
   it('lists every other section on the home grid in menu order', () => {

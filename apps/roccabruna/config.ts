@@ -22,7 +22,7 @@ export const record: MyConfigRecord = {
   revApp: '7',
   anteprima: false,
   iconExist: true,
-  ecommerce: true,
+  ecommerce: false,
   push_enable: true,
   OneSignalKey: '4f1d2b7e-8c3a-4e59-a6d1-0b7c93e2f518',
   show_analytics: false,
