@@ -26,6 +26,8 @@ const demoSections = await load<Section[]>('demo', 'sections', 'sections')
 const fixtureSections = await load<Section[]>('fixture-oriz', 'sections', 'sections')
 const demoConfig = await load<Config>('demo', 'config', 'record')
 const fixtureConfig = await load<Config>('fixture-oriz', 'config', 'record')
+const roccaSections = await load<Section[]>('roccabruna', 'sections', 'sections')
+const roccaConfig = await load<Config>('roccabruna', 'config', 'record')
 const HTML_Content_privacy = await load<string>('demo', 'privacy', 'HTML_Content_privacy')
 
 const ROOT_KEY: Record<string, string> = {
@@ -35,6 +37,14 @@ const ROOT_KEY: Record<string, string> = {
   News_e_Eventi: 'news',
   Feed_RSS: 'feed',
   Video: 'video',
+  Gallery: 'gallery',
+  Documenti: 'sezioneDocumenti',
+  Documenti_Riservati: 'sezioneDocumenti',
+  Tabella_Incrociata: 'tabella_incrociata',
+  Prodotti: 'sezioneProdotti',
+  Booking: 'booking',
+  Calendario: 'calendario',
+  Calendario_Semplice: 'calendario',
   Social: 'social_links',
   Punti_Vendita: 'sezionePunti_Vendita',
   Contatti: 'contatti',
@@ -72,6 +82,13 @@ const APPS: AppData[] = [
     dir: join(appsRoot, 'fixture-oriz'),
     home: fixtureConfig.home,
     routed: fixtureSections,
+    extra: [],
+  },
+  {
+    name: 'roccabruna',
+    dir: join(appsRoot, 'roccabruna'),
+    home: roccaConfig.home,
+    routed: roccaSections,
     extra: [],
   },
 ]
@@ -155,6 +172,7 @@ describe.each(APPS)('packaged data of $name', (app) => {
     for (const [file, type] of localFiles(app)) {
       const rec = sectionRecord(app, file, type)
       if (rec.immagine) names.add(rec.immagine as string)
+      for (const extra of ['immagine1', 'immagine2', 'immagine3']) if (typeof rec[extra] === 'string' && rec[extra]) names.add(rec[extra])
       if (type === 'Elenco_Sezioni') for (const v of rec.voci as Json[]) if (v.immagine) names.add(v.immagine as string)
     }
     expect(names.size).toBeGreaterThan(0)
@@ -275,5 +293,57 @@ describe('fixture app', () => {
     const home = sectionRecord(fixture, '14051.json', 'Elenco_Sezioni')
     expect(home.tipo_elenco).toBe('3')
     expect(home.immagine).not.toBe('')
+  })
+})
+
+describe('second demo app', () => {
+  const rocca = APPS[2] as AppData
+  const rec = (id: string) => {
+    const section = rocca.routed.find((s) => s.id === id)
+    return sectionRecord(rocca, `${id}.json`, section?.type ?? '')
+  }
+
+  it('has a section of every type the first demo lacks, and a way to log in', () => {
+    const types = new Set(rocca.routed.map((s) => s.type))
+    for (const t of ['Gallery', 'Video', 'Documenti', 'Documenti_Riservati', 'Tabella_Incrociata', 'Prodotti', 'Booking', 'Calendario', 'Calendario_Semplice', 'Autenticazione']) {
+      expect(types, t).toContain(t)
+    }
+    expect(demoSections.some((s) => rocca.routed.some((r) => r.id === s.id)), 'section ids distinct from the demo').toBe(false)
+    expect(roccaConfig.codiceApp).not.toBe(demoConfig.codiceApp)
+    expect(roccaConfig.codiceApp).toMatch(/^[A-Za-z0-9_-]{22}__$/)
+    expect(roccaConfig.codiceAzienda).toMatch(/^[A-Za-z0-9_-]{22}__$/)
+    // No shop section: the cart button and the orders entry would lead nowhere.
+    expect(roccaConfig.ecommerce).toBe(false)
+  })
+
+  it('lists every other section on the home grid in menu order', () => {
+    const home = rec(roccaConfig.home)
+    const voci = home.voci as Json[]
+    expect(voci.map((v) => String(v.id_app_sezione))).toEqual(rocca.routed.filter((s) => s.id !== roccaConfig.home).map((s) => s.id))
+  })
+
+  it('gives each calendar its code and kind: a public one, a personal one behind the login, a simple one', () => {
+    const calendars = rocca.routed.filter((s) => s.type === 'Calendario' || s.type === 'Calendario_Semplice')
+    const kinds = calendars.map((s) => [s.type, rec(s.id).tipo, (s as { needAuth?: boolean }).needAuth ?? false])
+    expect(kinds).toEqual([
+      ['Calendario', '3', false],
+      ['Calendario', '1', true],
+      ['Calendario_Semplice', '3', false],
+    ])
+    for (const s of calendars) expect(rec(s.id).codice, s.id).toMatch(/^CAL\w+$/)
+  })
+
+  it.each([
+    ['17004', { tipo: '0' }],
+    ['17009', { tipo_elenco: '1', valuta: '&euro;' }],
+    ['17010', { img_visibile: 'True', immagine1: 'rocca.jpg', immagine2: 'vicoli.jpg', immagine3: '' }],
+  ])('%s holds the switches its screen reads', (id, fields) => {
+    expect(rec(id)).toMatchObject(fields)
+  })
+
+  it('keeps the packaged pictures small', () => {
+    const dir = join(rocca.dir, 'img')
+    const total = readdirSync(dir).reduce((sum, f) => sum + statSync(join(dir, f)).size, 0)
+    expect(total).toBeLessThan(1.5 * 1024 * 1024)
   })
 })

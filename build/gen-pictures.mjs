@@ -59,6 +59,16 @@ const ICON = {
   briefcase: 'f0b1',
   user: 'f007',
   picture: 'f03e',
+  video: 'f03d',
+  pdf: 'f1c1',
+  lock: 'f023',
+  table: 'f0ce',
+  list: 'f00b',
+  calendarPlus: 'f271',
+  calendar: 'f073',
+  calendarO: 'f133',
+  calendarCheck: 'f274',
+  university: 'f19c',
 }
 
 /** The pictures named by the demo's local files: file name, colours, scenery and emblem. */
@@ -84,6 +94,28 @@ const PICTURES = [
   { name: 'social.jpg', bg: [C.arno, C.terracotta], layers: ['dots', 'sun'], deep: C.arnoDark, icon: 'share' },
   { name: 'contatti.jpg', bg: [C.olive, C.arno], layers: ['river'], deep: C.arnoDark, icon: 'envelope' },
   { name: 'account.jpg', bg: [C.sienna, C.ochre], layers: ['skyline'], deep: C.umber, icon: 'user' },
+]
+
+/** The pictures of the second demo app (a hill village): stone, olive and chestnut colours. */
+const ROCCA = { stone: '#c9b79c', rose: '#b9826b', chestnut: '#6e4127', olive: '#7d8a46', oliveDark: '#4d5a2a', sky: '#9fc1d6', dusk: '#5d6f8f' }
+const ROCCA_PICTURES = [
+  { name: 'home_roccabruna.jpg', bg: [ROCCA.sky, ROCCA.rose], layers: ['sun', 'hills', 'skyline'], deep: ROCCA.chestnut, icon: null },
+  { name: 'benvenuti.jpg', bg: [ROCCA.stone, ROCCA.rose], layers: ['dots', 'arches'], deep: ROCCA.chestnut, icon: 'info' },
+  { name: 'notizie.jpg', bg: [ROCCA.dusk, ROCCA.sky], layers: ['dots', 'skyline'], deep: '#2f3b52', icon: 'newspaper' },
+  { name: 'fotografie.jpg', bg: [ROCCA.sky, ROCCA.olive], layers: ['sun', 'hills'], deep: ROCCA.oliveDark, icon: 'picture' },
+  { name: 'video.jpg', bg: [ROCCA.rose, ROCCA.chestnut], layers: ['dots', 'skyline'], deep: '#3e2314', icon: 'video' },
+  { name: 'documenti.jpg', bg: [ROCCA.stone, ROCCA.olive], layers: ['tiles'], deep: ROCCA.oliveDark, icon: 'pdf' },
+  { name: 'area_soci.jpg', bg: [ROCCA.chestnut, ROCCA.rose], layers: ['arches'], deep: '#3e2314', icon: 'lock' },
+  { name: 'orari_musei.jpg', bg: [ROCCA.stone, ROCCA.dusk], layers: ['dots', 'arches'], deep: '#2f3b52', icon: 'table' },
+  { name: 'prodotti_tipici.jpg', bg: [ROCCA.olive, ROCCA.stone], layers: ['awning', 'hills'], deep: ROCCA.oliveDark, icon: 'list' },
+  { name: 'visite_guidate.jpg', bg: [ROCCA.sky, ROCCA.stone], layers: ['sun', 'skyline'], deep: ROCCA.chestnut, icon: 'calendarPlus' },
+  { name: 'rocca.jpg', bg: [ROCCA.sky, ROCCA.rose], layers: ['sun', 'skyline'], deep: ROCCA.chestnut, icon: 'university' },
+  { name: 'vicoli.jpg', bg: [ROCCA.stone, ROCCA.rose], layers: ['arches'], deep: ROCCA.chestnut, icon: 'signs' },
+  { name: 'eventi.jpg', bg: [ROCCA.dusk, ROCCA.rose], layers: ['dots', 'sun'], deep: '#2f3b52', icon: 'calendar' },
+  { name: 'agenda.jpg', bg: [ROCCA.rose, ROCCA.stone], layers: ['dots'], deep: ROCCA.chestnut, icon: 'calendarO' },
+  { name: 'mercati.jpg', bg: [ROCCA.olive, ROCCA.rose], layers: ['awning', 'dots'], deep: ROCCA.oliveDark, icon: 'calendarCheck' },
+  { name: 'contatti.jpg', bg: [ROCCA.sky, ROCCA.olive], layers: ['hills'], deep: ROCCA.oliveDark, icon: 'envelope' },
+  { name: 'account.jpg', bg: [ROCCA.chestnut, ROCCA.stone], layers: ['skyline'], deep: '#3e2314', icon: 'user' },
 ]
 
 /** The fixture app's own pictures: copies of demo pictures under its own names. */
@@ -256,12 +288,35 @@ async function render(browser, html, width, height, type, quality) {
   return shot
 }
 
+/** `node build/gen-pictures.mjs roccabruna`: only the second demo app's pictures and icon. */
+async function mainRoccabruna(fontUrl, browser) {
+  const dir = join(root, 'apps', 'roccabruna', 'img')
+  mkdirSync(dir, { recursive: true })
+  for (const p of ROCCA_PICTURES) {
+    const html = page(pictureSvg(p), fontUrl)
+    for (const v of VARIANTS) writeFileSync(join(dir, v.prefix + p.name), await render(browser, html, v.width, v.height, 'jpeg', v.quality))
+  }
+  writeFileSync(join(dir, 'no-image-menu.jpg'), await render(browser, page(placeholderSvg(), fontUrl), 640, 427, 'jpeg', 74))
+  const icon = iconSvg().replace(C.ochre, ROCCA.sky).replace(C.terracotta, ROCCA.rose).replaceAll(C.sienna, ROCCA.chestnut).replace(C.arno, ROCCA.olive).replace(C.arnoDark, ROCCA.oliveDark)
+  writeFileSync(join(root, 'apps', 'roccabruna', 'icon.png'), await render(browser, page(icon, fontUrl), 512, 512, 'png'))
+  const total = readdirSync(dir).reduce((sum, f) => sum + statSync(join(dir, f)).size, 0)
+  console.log(`apps/roccabruna/img: ${readdirSync(dir).length} files, ${(total / 1024).toFixed(0)} KiB`)
+}
+
 async function main() {
   const font = readFileSync(join(root, 'node_modules', 'font-awesome', 'fonts', 'fontawesome-webfont.woff2'))
   const fontUrl = 'data:font/woff2;base64,' + font.toString('base64')
   mkdirSync(demoImg, { recursive: true })
   mkdirSync(fixtureImg, { recursive: true })
   const browser = await chromium.launch({ executablePath: findChromium() })
+  if (process.argv[2] === 'roccabruna') {
+    try {
+      await mainRoccabruna(fontUrl, browser)
+    } finally {
+      await browser.close()
+    }
+    return
+  }
   try {
     for (const p of PICTURES) {
       const html = page(pictureSvg(p), fontUrl)

@@ -1,11 +1,38 @@
-/** Fixed identity of the demo app that the emulator serves, and the limits it enforces. */
+/** What the service knows of one app it serves: its codes, its numeric id, its home section and its name. */
+export interface AppIdentity {
+  readonly codiceApp: string
+  readonly codiceAzienda: string
+  readonly idApp: string
+  readonly home: string
+  readonly nomeApp: string
+}
+
+/** The demo app: the first app the emulator serves, and the one its uploads, payments and operator page belong to. */
 export const APP = {
   codiceApp: 'VLRdemoApp2500-k7Qz9x4__',
   codiceAzienda: 'VLRdemoCo-Trattoria8Hq__',
   idApp: '2500',
   home: '14051',
   nomeApp: 'Botteghe d§Oltrarno',
-} as const
+} as const satisfies AppIdentity
+
+/** The second demo app, a village's tourist office, with its own owner folder on the media server. */
+export const ROCCA_APP = {
+  codiceApp: 'VLRroccaApp2600-p5Tn2w__',
+  codiceAzienda: 'VLRprolocoRocca-2600Xy__',
+  idApp: '2600',
+  home: '17001',
+  nomeApp: 'Pro Loco di Roccabruna',
+} as const satisfies AppIdentity
+
+/** Every app the service answers for. Accounts are the maker's and shared by all of them. */
+export const APPS: readonly AppIdentity[] = [APP, ROCCA_APP]
+
+/** The app with this app code (surrounding blanks ignored), or undefined. */
+export function appByCode(code: string | undefined): AppIdentity | undefined {
+  const c = (code ?? '').trim()
+  return APPS.find((a) => a.codiceApp === c)
+}
 
 export const LIMITS = {
   /** Largest SOAP request, counted after decompression: the biggest real call is an order with its cart. */

@@ -1,11 +1,13 @@
 /** The emulator's own schema. Amounts are integer cents; dates are ISO texts, turned into the wire's dd/MM/yyyy on the way out. */
-export const SCHEMA_VERSION = 1
+export const SCHEMA_VERSION = 2
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
 CREATE TABLE sections (
   id INTEGER PRIMARY KEY,
+  -- the app code of the app the section belongs to; other apps' calls never see it
+  app TEXT NOT NULL,
   tipo TEXT NOT NULL,
   titolo TEXT NOT NULL,
   icona TEXT NOT NULL DEFAULT '',
@@ -305,6 +307,20 @@ CREATE TABLE push_ids (
   push_id TEXT PRIMARY KEY,
   codice_utente TEXT NOT NULL DEFAULT '',
   updated_at TEXT NOT NULL
+);
+
+CREATE TABLE bookings (
+  id INTEGER PRIMARY KEY,
+  section_id INTEGER NOT NULL REFERENCES sections(id),
+  nome TEXT NOT NULL,
+  cognome TEXT NOT NULL,
+  email TEXT NOT NULL,
+  telefono TEXT NOT NULL DEFAULT '',
+  -- the day as an ISO day; the hour as the user typed it (the form leaves it free)
+  giorno TEXT NOT NULL,
+  ora TEXT NOT NULL,
+  note TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL
 );
 
 CREATE TABLE outbox (

@@ -114,6 +114,7 @@ export function registerPages(app: FastifyInstance, ctx: Ctx, opts: { faults?: F
     const reports = ctx.db
       .prepare('SELECT r.*, t.tipologia, s.titolo AS sezione FROM reports r JOIN report_types t ON t.id = r.type_id JOIN sections s ON s.id = r.section_id ORDER BY r.created_at DESC LIMIT 200')
       .all() as Record<string, string | number | null>[]
+    const bookings = ctx.db.prepare('SELECT b.*, s.titolo AS sezione FROM bookings b JOIN sections s ON s.id = b.section_id ORDER BY b.id DESC LIMIT 200').all() as Record<string, string | number>[]
     const orders = ctx.db.prepare('SELECT o.*, u.email FROM orders o LEFT JOIN users u ON u.id = o.user_id ORDER BY o.created_at DESC LIMIT 200').all() as Record<string, string | number | null>[]
     const mailRows = mails
       .map((m) => `<tr><td>${h(m['created_at']?.slice(0, 19).replace('T', ' '))}</td><td>${h(m['recipient'])}</td><td><strong>${h(m['subject'])}</strong><pre>${h(m['body'])}</pre>${m['link'] ? `<a href="${h(m['link'])}">${h(m['link'])}</a>` : ''}</td></tr>`)
@@ -129,6 +130,9 @@ export function registerPages(app: FastifyInstance, ctx: Ctx, opts: { faults?: F
     const orderRows = orders
       .map((o) => `<tr><td>${h(o['codice_ordine'])}</td><td>${h(String(o['created_at']).slice(0, 10))}</td><td>${h(o['email'] ?? '(cancellato)')}</td><td>${h(o['tipo_pagamento'])}</td><td>${h(wireAmount(Number(o['totale_cents'])))} &euro;</td><td>${h(o['stato'])}</td><td>${o['pagato'] ? 'sì' : 'no'}</td></tr>`)
       .join('')
+    const bookingRows = bookings
+      .map((b) => `<tr><td>${h(String(b['created_at']).slice(0, 16).replace('T', ' '))}</td><td>${h(b['sezione'])}</td><td>${h(b['nome'])} ${h(b['cognome'])}<br>${h(b['email'])} ${h(b['telefono'])}</td><td>${h(String(b['giorno']).split('-').reverse().join('/'))} ${h(b['ora'])}</td><td>${h(b['note'])}</td></tr>`)
+      .join('')
     const faults = opts.faults ? `<section><h2>Guasti programmati</h2><pre>${h(JSON.stringify(opts.faults.pending(), null, 2))}</pre></section>` : ''
     return html(
       reply,
@@ -136,6 +140,7 @@ export function registerPages(app: FastifyInstance, ctx: Ctx, opts: { faults?: F
       'Operatore — Botteghe d’Oltrarno',
       `<section id="posta"><h2>Posta in uscita</h2><table class="stack"><tr><th>Quando</th><th>A</th><th>Messaggio</th></tr>${mailRows || '<tr><td colspan="3">Nessuna mail</td></tr>'}</table></section>
        <section id="segnalazioni"><h2>Segnalazioni</h2><table class="stack"><tr><th>#</th><th>Sezione</th><th>Da / dove</th><th>Testo</th><th>Stato e note</th></tr>${reportRows}</table></section>
+       <section id="prenotazioni"><h2>Prenotazioni</h2><table class="stack"><tr><th>Ricevuta</th><th>Sezione</th><th>Chi</th><th>Giorno e ora</th><th>Note</th></tr>${bookingRows || '<tr><td colspan="5">Nessuna prenotazione</td></tr>'}</table></section>
        <section id="ordini"><h2>Ordini</h2><table class="stack"><tr><th>Codice</th><th>Data</th><th>Utente</th><th>Pagamento</th><th>Totale</th><th>Stato</th><th>Pagato</th></tr>${orderRows}</table></section>${faults}`,
     )
   })

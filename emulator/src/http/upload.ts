@@ -2,7 +2,8 @@ import { copyFileSync, constants, createWriteStream, linkSync, mkdirSync, rmSync
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { APP, LIMITS } from '../config'
+import { appByCode, LIMITS, type AppIdentity } from '../config'
+import { calendarAllowed, sectionAllowed } from '../ops/apps'
 import type { Ctx } from '../ops/context'
 import { section } from '../ops/content'
 import { addEvent, eventInput, safeBaseName } from '../ops/personal'
@@ -79,9 +80,12 @@ function place(tmp: string, dir: string, name: string, prefixes: readonly string
   for (const p of rest) copyFileSync(tmp, join(dir, p + name), constants.COPYFILE_EXCL)
 }
 
-function fieldsMatchApp(fields: Map<string, string>): void {
-  if (fields.get('codiceapp')?.trim() !== APP.codiceApp) throw new UploadError(403, 'unknown codiceapp')
-  if (fields.get('codiceazienda')?.trim() !== APP.codiceAzienda) throw new UploadError(403, 'unknown codiceazienda')
+/** The app the upload names; its owner code must go with it. */
+function fieldsMatchApp(fields: Map<string, string>): AppIdentity {
+  const app = appByCode(fields.get('codiceapp'))
+  if (!app) throw new UploadError(403, 'unknown codiceapp')
+  if (fields.get('codiceazienda')?.trim() !== app.codiceAzienda) throw new UploadError(403, 'unknown codiceazienda')
+  return app
 }
 
 /** The two picture upload endpoints of the media host. */
@@ -110,15 +114,16 @@ export function registerUploads(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/usercontrols/iupload_angular.ashx',
     handle((r) => {
-      fieldsMatchApp(r.fields)
+      const owner = fieldsMatchApp(r.fields)
       try {
+        if (!sectionAllowed(ctx, owner, r.fields.get('idappsezione'))) throw new Error('another app')
         section(ctx, r.fields.get('idappsezione') ?? '', 'Segnalazioni')
       } catch {
         throw new UploadError(400, 'idappsezione is not a report section')
       }
       const name = safeBaseName(r.fields.get('nomefile') || r.fileName)
       if (!name) throw new UploadError(400, 'the upload name is empty')
-      place(r.tmp as string, join(ctx.media, APP.codiceAzienda, 'segnalazioni', APP.codiceApp), name, ['phone_', 'tablet_'])
+      place(r.tmp as string, join(ctx.media, owner.codiceAzienda, 'segnalazioni', owner.codiceApp), name, ['phone_', 'tablet_'])
       return 'OK'
     }),
   )
@@ -127,17 +132,18 @@ export function registerUploads(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/usercontrols/iupload_calendario.ashx',
     handle((r) => {
-      fieldsMatchApp(r.fields)
+      const owner = fieldsMatchApp(r.fields)
+      if (!calendarAllowed(ctx, owner, r.fields.get('codiceCalendario'))) throw new UploadError(400, 'Calendario inesistente.')
       const input = eventInput((k) => r.fields.get(k) ?? '')
       if (typeof input === 'string') throw new UploadError(400, input)
       const own = safeBaseName(r.fields.get('nomefile') || r.fileName)
       if (!own) throw new UploadError(400, 'the upload name is empty')
       // Phones name their pictures alike ("image.jpg"): a random prefix keeps each user's apart.
       const name = `${randomToken(6)}_${own}`
-      place(r.tmp as string, join(ctx.media, APP.codiceAzienda, 'immagini'), name, ['phone_', 'tablet_', 'tn_'])
+      place(r.tmp as string, join(ctx.media, owner.codiceAzienda, 'immagini'), name, ['phone_', 'tablet_', 'tn_'])
       const id = addEvent(ctx, r.fields.get('codiceCalendario') ?? '', r.fields.get('codeAppsUtente') ?? '', input, name)
       if (typeof id === 'string') {
-        for (const p of ['phone_', 'tablet_', 'tn_']) rmSync(join(ctx.media, APP.codiceAzienda, 'immagini', p + name), { force: true })
+        for (const p of ['phone_', 'tablet_', 'tn_']) rmSync(join(ctx.media, owner.codiceAzienda, 'immagini', p + name), { force: true })
         throw new UploadError(400, id)
       }
       return 'OK'

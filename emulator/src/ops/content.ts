@@ -1,4 +1,4 @@
-import { APP } from '../config'
+import { appByCode } from '../config'
 import { MEDIA } from '../seed/feed'
 import { refuse, wireDateTime, wireDate, wireAmount, flag, type Ctx, type Handler, type Params } from './context'
 
@@ -252,13 +252,20 @@ function placeCategories(p: Params, ctx: Ctx): unknown {
   return { punti_vendita_categorie }
 }
 
+/** The calling app, which must be the one the numeric `idApp` names. */
+function appOf(p: Params): NonNullable<ReturnType<typeof appByCode>> {
+  const a = appByCode(p.get('codiceApp'))
+  if (!a || p.trimmed('idApp') !== a.idApp) refuse(`L'app ${p.get('idApp').slice(0, 20)} non esiste.`)
+  return a
+}
+
 function app(p: Params): unknown {
-  if (p.trimmed('idApp') !== APP.idApp) refuse(`L'app ${p.get('idApp').slice(0, 20)} non esiste.`)
-  return { app: [{ codiceApp: APP.codiceApp, idApp: APP.idApp, nomeApp: APP.nomeApp, home: APP.home, codiceAzienda: APP.codiceAzienda }] }
+  const a = appOf(p)
+  return { app: [{ codiceApp: a.codiceApp, idApp: a.idApp, nomeApp: a.nomeApp, home: a.home, codiceAzienda: a.codiceAzienda }] }
 }
 
 function homeList(p: Params, ctx: Ctx): unknown {
-  if (p.trimmed('idApp') !== APP.idApp) refuse(`L'app ${p.get('idApp').slice(0, 20)} non esiste.`)
+  appOf(p)
   const s = section(ctx, p.get('idAppSezione'), 'Elenco_Sezioni')
   const voci = all<{ target_id: number; titolo: string; icona: string; immagine: string }>(ctx, 'SELECT * FROM home_entries WHERE section_id = ? ORDER BY ordine', s.id).map((v) => ({
     id_app_sezione: v.target_id,

@@ -212,7 +212,29 @@ function mailRequest(p: Params, ctx: Ctx, tipo: string, extraLines: string[]): u
   const email = p.trimmed('email')
   if (!to || !isEmail(email) || !p.trimmed('nome') || !p.trimmed('cognome')) return { email: 'ko' }
   const lines = [`Da: ${p.trimmed('nome')} ${p.trimmed('cognome')} <${email}>`, `Telefono: ${p.trimmed('telefono')}`, ...extraLines]
-  write(ctx.db, () => ctx.mail(to, `${tipo === 'Booking' ? 'Richiesta di prenotazione' : 'Richiesta di contatto'} dall'app`, lines.join('\n').slice(0, 10_000)))
+  write(ctx.db, () => ctx.mail(to, `Richiesta di contatto dall'app`, lines.join('\n').slice(0, 10_000)))
+  return { email: 'ok' }
+}
+
+/** A booking request: kept for the operator page and mailed to the section's owner. */
+function bookingRequest(p: Params, ctx: Ctx): unknown {
+  const s = section(ctx, p.get('idAppSezione'), 'Booking')
+  const to = (JSON.parse(s.extra) as Record<string, string>)['Email_destinatario']
+  const email = p.trimmed('email')
+  const giorno = readDay(p.get('giorno'))
+  const ora = p.trimmed('ora')
+  if (!to || !isEmail(email) || !p.trimmed('nome') || !p.trimmed('cognome') || !giorno || !ora) return { email: 'ko' }
+  const nome = p.trimmed('nome').slice(0, 100)
+  const cognome = p.trimmed('cognome').slice(0, 100)
+  const telefono = p.trimmed('telefono').slice(0, 40)
+  const note = p.get('note').slice(0, 4000)
+  write(ctx.db, () => {
+    ctx.db
+      .prepare('INSERT INTO bookings (section_id, nome, cognome, email, telefono, giorno, ora, note, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(s.id, nome, cognome, email, telefono, giorno, ora.slice(0, 40), note, new Date().toISOString())
+    const body = [`Da: ${nome} ${cognome} <${email}>`, `Telefono: ${telefono}`, `Giorno: ${p.trimmed('giorno').slice(0, 10)}`, `Ora: ${ora.slice(0, 40)}`, '', note].join('\n')
+    ctx.mail(to, `Richiesta di prenotazione dall'app: ${s.titolo.slice(0, 120)}`, body, `${ctx.origin()}/admin#prenotazioni`)
+  })
   return { email: 'ok' }
 }
 
@@ -249,7 +271,7 @@ export const personalHandlers: Record<string, Handler> = {
   getPromozioniUtente: userPoints,
   setPromozioniUtente: scan,
   send_Mail: (p, ctx) => mailRequest(p, ctx, 'Contatti', ['', p.get('richiesta')]),
-  send_MailBooking: (p, ctx) => mailRequest(p, ctx, 'Booking', [`Giorno: ${p.trimmed('giorno')}`, `Ora: ${p.trimmed('ora')}`, '', p.get('note')]),
+  send_MailBooking: bookingRequest,
   setUDID: setUdid,
   setPushID: setPush,
 }

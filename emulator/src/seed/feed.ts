@@ -83,6 +83,81 @@ export const FEED_DOCUMENT = {
           guid: { '@isPermaLink': 'false', '#text': 'https://notizie.firenze.example/?p=90077' },
           description: cdata('<p>Aperto anche il 24 e il 31 dicembre fino alle 14.</p>'),
         },
+        {
+          // A named zone (GMT) and a picture whose extension is in capitals.
+          title: 'Piazzale Michelangelo, nuova illuminazione della balaustra',
+          link: 'https://notizie.firenze.example/2026/12/16/piazzale-luci/',
+          'dc:creator': cdata('Redazione'),
+          pubDate: 'Wed, 16 Dec 2026 18:00:00 GMT',
+          category: cdata('Citt&agrave;'),
+          guid: { '@isPermaLink': 'false', '#text': 'https://notizie.firenze.example/?p=90120' },
+          description: cdata(`<p><img src="${MEDIA}feed/FIRENZE5.JPG" /></p><p>Luci a LED calde lungo tutta la balaustra.</p>`),
+        },
+        {
+          // A North American named zone, no weekday.
+          title: 'Gemellaggio con Filadelfia: la delegazione in Palazzo Vecchio',
+          link: 'https://notizie.firenze.example/2026/12/14/gemellaggio/',
+          'dc:creator': cdata('Redazione'),
+          pubDate: '14 Dec 2026 09:30:00 EST',
+          category: cdata('Istituzioni'),
+          guid: { '@isPermaLink': 'false', '#text': 'https://notizie.firenze.example/?p=90090' },
+          description: 'Incontro tra i sindaci e firma del protocollo culturale.',
+          // An enclosure that is not a picture: no picture is taken from it.
+          enclosure: { '@url': 'https://notizie.firenze.example/audio/gemellaggio.mp3', '@length': '912345', '@type': 'audio/mpeg' },
+        },
+        {
+          // An offset and no weekday; the picture comes from content:encoded only.
+          title: cdata('Biblioteca delle Oblate aperta anche la sera'),
+          link: 'https://notizie.firenze.example/2026/12/13/oblate-sera/',
+          'dc:creator': cdata('Sara Conti'),
+          pubDate: '13 Dec 2026 10:15:00 +0100',
+          category: cdata('Cultura'),
+          guid: { '@isPermaLink': 'false', '#text': 'https://notizie.firenze.example/?p=90071' },
+          description: cdata('<p>Fino alle 23 dal luned&igrave; al venerd&igrave;.</p>'),
+          'content:encoded': cdata(`<figure><img src="${MEDIA}feed/firenze6.jpeg" alt="Oblate" /></figure><p>Fino alle 23 dal luned&igrave; al venerd&igrave;.</p>`),
+        },
+        {
+          // An ISO 8601 instant, as some publishers write it.
+          title: 'Cascine, al via la pista di pattinaggio',
+          link: 'https://notizie.firenze.example/2026/12/11/cascine-pattinaggio/',
+          'dc:creator': cdata('Redazione'),
+          pubDate: '2026-12-11T16:45:00+01:00',
+          category: cdata('Tempo libero'),
+          guid: { '@isPermaLink': 'false', '#text': 'https://notizie.firenze.example/?p=90050' },
+          description: cdata(`<p><img src="${MEDIA}feed/firenze2.png" /></p><p>Aperta tutti i giorni fino al 10 gennaio.</p>`),
+        },
+        {
+          // A bare date; the picture address has no picture extension, so no picture shows.
+          title: 'Raccolta dei rifiuti: i giorni delle feste',
+          link: 'https://notizie.firenze.example/2026/12/09/rifiuti-feste/',
+          'dc:creator': cdata('Redazione'),
+          pubDate: '2026-12-09',
+          category: cdata('Servizi'),
+          guid: { '@isPermaLink': 'false', '#text': 'https://notizie.firenze.example/?p=90031' },
+          description: cdata(`<p><img src="${MEDIA}feed/calendario-raccolta" /></p><p>Nessun ritiro il 25 dicembre e il 1&deg; gennaio.</p>`),
+        },
+        {
+          // A Pacific named zone and a universal-time one further down: both RFC 822.
+          title: 'Fondazione Palazzo Strozzi, prorogata la mostra',
+          link: 'https://notizie.firenze.example/2026/12/08/strozzi-proroga/',
+          'dc:creator': cdata('Giulia Neri'),
+          pubDate: 'Mon, 07 Dec 2026 23:10:00 PST',
+          category: cdata('Mostre'),
+          guid: { '@isPermaLink': 'false', '#text': 'https://notizie.firenze.example/?p=90012' },
+          description: cdata('<p>Visitabile fino al 31 gennaio.</p>'),
+          enclosure: [
+            { '@url': `${MEDIA}feed/firenze3.png`, '@length': '48211', '@type': 'image/png' },
+          ],
+        },
+        {
+          title: 'Ponte alle Grazie, chiusura notturna per verifiche',
+          link: 'https://notizie.firenze.example/2026/12/05/grazie-verifiche/',
+          'dc:creator': cdata('Redazione'),
+          pubDate: cdata('Sat, 5 Dec 2026 06:00:00 UT'),
+          category: cdata('Mobilit&agrave;'),
+          guid: { '@isPermaLink': 'false', '#text': 'https://notizie.firenze.example/?p=89990' },
+          description: 'Dalle 23 alle 5 nelle notti tra il 9 e l&#39;11 dicembre.',
+        },
       ],
     },
   },

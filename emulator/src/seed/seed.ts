@@ -7,6 +7,7 @@ import { NEWS, PLACE_CATEGORIES, PLACES, PRODUCT_CATEGORIES, PRODUCTS, PROMOTION
 import { FEED_DOCUMENT } from './feed'
 import { marker, placeholder, scenery, type Rgb } from './png'
 import { pdf } from './pdf'
+import { seedRoccabrunaDatabase, seedRoccabrunaMedia } from './roccabruna'
 import { SECTIONS } from './sections'
 
 export const DEMO_EMAIL = 'demo@botteghedoltrarno.example'
@@ -50,9 +51,10 @@ export function seedMedia(mediaDir: string): void {
     writeFileSync(join(owner, 'immagini', 'tablet_' + name), scenery(800, 500, top, bottom))
     writeFileSync(join(owner, 'immagini', 'tn_' + name), scenery(160, 100, top, bottom))
   })
-  for (let n = 1; n <= 4; n++) {
-    const [top, bottom] = PALETTE[(n + 2) % PALETTE.length] as readonly [Rgb, Rgb]
-    writeFileSync(join(mediaDir, 'feed', `firenze${n}.png`), scenery(300, 200, top, bottom))
+  // Feed pictures under every name the feed items use (the screen only looks at the name's ending).
+  for (const [n, file] of ['firenze1.png', 'firenze2.png', 'firenze3.png', 'firenze4.png', 'FIRENZE5.JPG', 'firenze6.jpeg', 'calendario-raccolta'].entries()) {
+    const [top, bottom] = PALETTE[(n + 3) % PALETTE.length] as readonly [Rgb, Rgb]
+    writeFileSync(join(mediaDir, 'feed', file), scenery(300, 200, top, bottom))
   }
   const docs: Record<string, [string, string[]]> = {
     'programma-festa.pdf': ['Festa di Santo Spirito', ['Sabato 19 dicembre 2026', 'Ore 17: apertura delle botteghe', 'Ore 21: musica in piazza']],
@@ -65,16 +67,17 @@ export function seedMedia(mediaDir: string): void {
     'scheda-prodotto.pdf': ['Scheda prodotto', ['Materiali e cura']],
   }
   for (const [file, [title, lines]] of Object.entries(docs)) writeFileSync(join(owner, 'documenti', file), pdf(title, lines))
+  seedRoccabrunaMedia(mediaDir)
 }
 
 const iso = (d: Date): string => d.toISOString()
 
-/** Fill a freshly created database with the demo content and accounts. */
+/** Fill a freshly created database with the content of both demo apps and the accounts. */
 export function seedDatabase(db: Db): void {
   const now = iso(new Date())
   write(db, () => {
-    const sec = db.prepare('INSERT INTO sections (id, tipo, titolo, icona, testo, html, allegato, immagine, img_visibile, extra) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
-    for (const s of SECTIONS) sec.run(s.id, s.tipo, s.titolo, s.icona, s.testo ?? '', s.html ?? '', '', s.immagine ?? '', s.img_visibile ?? 'False', JSON.stringify(s.extra ?? {}))
+    const sec = db.prepare('INSERT INTO sections (id, app, tipo, titolo, icona, testo, html, allegato, immagine, img_visibile, extra) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
+    for (const s of SECTIONS) sec.run(s.id, APP.codiceApp, s.tipo, s.titolo, s.icona, s.testo ?? '', s.html ?? '', '', s.immagine ?? '', s.img_visibile ?? 'False', JSON.stringify(s.extra ?? {}))
 
     const home = db.prepare('INSERT INTO home_entries (section_id, target_id, titolo, icona, immagine, ordine) VALUES (?, ?, ?, ?, ?, ?)')
     SECTIONS.filter((s) => s.id !== 14051 && s.id < 14500 && s.id !== 14493).forEach((s, k) => home.run(14051, s.id, s.titolo, s.icona, '', k))
@@ -196,6 +199,8 @@ export function seedDatabase(db: Db): void {
     ev.run(CALENDARS.personal, demo, 'Consegna cornici al cliente', '2026-12-23', '2026-12-23', 'Portare anche il preventivo.', 'Via Maggio 18', '43.7665', '11.2498', '')
     ev.run(CALENDARS.personal, demo, 'Ferie di fine anno', '2026-12-28', '2027-01-02', 'Bottega chiusa.', '', '', '', '')
     ev.run(CALENDARS.personal, other, 'Inventario', '2027-01-08', '2027-01-08', '', '', '', '', '')
+
+    seedRoccabrunaDatabase(db, { demo, other })
 
     const pts = db.prepare('INSERT INTO points (user_id, promotion_id, quantita) VALUES (?, (SELECT id FROM promotions WHERE qr_code = ?), ?)')
     pts.run(demo, PROMOTIONS[0]?.qr, 7)

@@ -1,4 +1,5 @@
-import { APP, LIMITS } from '../config'
+import { LIMITS } from '../config'
+import { callingApp } from '../ops/apps'
 import { accountHandlers } from '../ops/accounts'
 import { contentHandlers, userReadHandlers } from '../ops/content'
 import { Params, type Ctx, type Handler } from '../ops/context'
@@ -55,7 +56,7 @@ export class SoapService {
       if (!names) throw new SoapFault(`Operazione ${req.operation.slice(0, 80)} sconosciuta.`)
       const missing = names.filter((n) => !req.params.has(n))
       if (missing.length) throw new SoapFault(`Parametri mancanti per ${req.operation}: ${missing.join(', ')}.`)
-      if (req.params.get('codiceApp')?.trim() !== APP.codiceApp) throw new SoapFault('Codice app non riconosciuto.')
+      callingApp(this.ctx, req.params)
       if (inject === 'fault') throw new SoapFault('Errore simulato del servizio.', 'soap:Server')
       if (inject === 'notjson') return { status: 200, operation, body: resultEnvelope(req.operation, this.desc.targetNamespace, '<html>Servizio non disponibile</html>') }
       const result = await this.run(req.operation, req.params, names)

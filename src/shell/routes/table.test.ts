@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { sections } from '@app/sections'
+import { sections as roccaSections } from '../../../apps/roccabruna/sections'
+import { record as roccaConfig } from '../../../apps/roccabruna/config'
 import { buildRouteTable } from './table'
 import type { RouteRecord, SectionEntry, SectionType } from './types'
 
@@ -167,5 +169,34 @@ describe('generated data that does not fit', () => {
     ['a section id is not a number', [{ id: '1', type: 'Elenco_Sezioni' }, { id: '../x', type: 'Semplice' }], '1'],
   ])('refuses a table where %s', (_what, list, homeId) => {
     expect(() => buildRouteTable(list, homeId)).toThrow()
+  })
+})
+
+describe('route table of the second demo app', () => {
+  const table = buildRouteTable(roccaSections, roccaConfig.home)
+  const route = (path: string) => table.find((r) => r.path === path)
+
+  it('builds, with every section id reachable and the fixed pages around them', () => {
+    expect(table[0]?.path).toBe('/privacy')
+    expect(table.at(-1)?.path).toBe('/altro')
+    for (const s of roccaSections) expect(route(`/${s.id}`)?.idAppSezione, s.id).toBe(s.id)
+    expect(new Set(table.map((r) => r.path)).size).toBe(table.length)
+  })
+
+  it.each([
+    ['/17004/:id', 'html/Gallery/details', 'galleryDetailsController', false],
+    ['/17005/:id', 'html/Video/details', 'videoDetailsController', false],
+    ['/17006', 'html/Documenti/page', 'documentiController', false],
+    ['/17007', 'html/Documenti_Riservati/page', 'documenti_riservatiController', true],
+    ['/17008', 'html/Tabella_Incrociata/page', 'tabella_incrociataController', false],
+    ['/17009/:id_cat/cat', 'html/Prodotti/listbycategory', 'prodottiListbycategoryController', false],
+    ['/17010', 'html/Booking/page', 'bookingController', false],
+    ['/17011/:id', 'html/Calendario/details', 'calendarioDetailsController', false],
+    ['/17012', 'html/Calendario/list', 'calendarioListController', true],
+    ['/17012/:id', 'html/Calendario/details', 'calendarioDetailsController', true],
+    ['/17013', 'html/Calendario_Semplice/list', 'calendario_sempliceListController', false],
+    ['/orders', 'html/Autenticazione/orders', 'autenticazioneOrdersController', true],
+  ])('%s shows %s (%s), account needed: %s', (path, templateUrl, controller, needAuth) => {
+    expect(route(path)).toMatchObject({ templateUrl, controller, needAuth })
   })
 })
