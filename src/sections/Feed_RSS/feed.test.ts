@@ -93,6 +93,12 @@ describe('feedFromResult', () => {
   })
 })
 
+// The row shows the day in the device's zone: 12:00 UTC is the 5th almost everywhere, the 6th east of UTC+12.
+const localDay = (t: number) => {
+  const d = new Date(t)
+  return [d.getDate(), d.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-') + '-' + d.getFullYear()
+}
+
 const item = (title: string, pubDate: string): FeedItem => ({ title, description: '', link: '', pubDate, category: '' })
 
 describe('order and rows', () => {
@@ -114,7 +120,7 @@ describe('order and rows', () => {
       link: 'https://e.org/1',
       image: 'NOIMG',
       title: 'uno due tre quattro cinque sei',
-      date: '05-01-2020',
+      date: localDay(Date.UTC(2020, 0, 5, 12)),
       description: { phone: 'x'.repeat(69), wide: 'x'.repeat(249) },
     })
   })
