@@ -24,13 +24,21 @@ async function mountAt(now: string, events: CalendarViewEvent[], view?: 'month' 
 }
 
 describe('CalendarView', () => {
-  it('renders the month of today with Italian names and the events on their days', async () => {
+  it('renders the month of today with Italian names and marks the days that hold events', async () => {
     const w = await mountAt('2021-03-10T12:00:00', [event('7', 'Festa & musica', [2021, 3, 15])])
     expect(w.find('.fc-toolbar-title').text().toLowerCase()).toContain('marzo 2021')
     expect(w.find('.fc-col-header-cell').text().toLowerCase()).toMatch(/^lun/)
-    const cell = w.find('[data-date="2021-03-15"]')
-    expect(cell.text()).toContain('Festa & musica')
-    expect(w.find('[data-date="2021-03-14"]').text()).not.toContain('Festa')
+    expect(w.find('[data-date="2021-03-15"]').classes()).toContain('cal-has-events')
+    expect(w.find('[data-date="2021-03-14"]').classes()).not.toContain('cal-has-events')
+    expect(w.find('.fc-event').exists()).toBe(false)
+    expect(w.find('[data-date="2021-03-10"]').classes()).toContain('fc-day-today')
+  })
+
+  it('a tap on a marked day chooses the day', async () => {
+    const w = await mountAt('2021-03-10T12:00:00', [event('7', 'Festa', [2021, 3, 15])])
+    await w.find('[data-date="2021-03-15"] .fc-daygrid-day-number').trigger('click')
+    expect(w.emitted('select-day')).toEqual([[{ year: 2021, month: 3, day: 15 }]])
+    expect(w.emitted('select-event')).toBeUndefined()
   })
 
   it('emits the touched day, and marks it', async () => {
@@ -40,9 +48,10 @@ describe('CalendarView', () => {
     expect(w.find('[data-date="2021-03-22"]').classes()).toContain('cal-selected')
   })
 
-  it('emits the touched event, not a day', async () => {
-    const w = await mountAt('2021-03-10T12:00:00', [event('9', 'Gara', [2021, 3, 12])])
-    await w.find('[data-date="2021-03-12"] .fc-event').trigger('click')
+  it('in the week view emits the touched event, not a day', async () => {
+    const w = await mountAt('2021-03-10T12:00:00', [event('9', 'Gara & corsa', [2021, 3, 12])], 'week')
+    expect(w.find('.fc-event').text()).toContain('Gara & corsa')
+    await w.find('.fc-event').trigger('click')
     expect(w.emitted('select-event')).toEqual([['9']])
     expect(w.emitted('select-day')).toBeUndefined()
   })
@@ -52,7 +61,14 @@ describe('CalendarView', () => {
     await w.setProps({ events: [event('1', 'Nuovo', [2021, 4, 2])] })
     await w.find('.fc-next-button').trigger('click')
     expect(w.find('.fc-toolbar-title').text().toLowerCase()).toContain('aprile 2021')
-    expect(w.find('[data-date="2021-04-02"]').text()).toContain('Nuovo')
+    expect(w.find('[data-date="2021-04-02"]').classes()).toContain('cal-has-events')
+  })
+
+  it('switches from the month grid to the week view with its events when the view changes', async () => {
+    const w = await mountAt('2021-03-10T12:00:00', [event('3', 'Corso', [2021, 3, 11])])
+    expect(w.find('.fc-event').exists()).toBe(false)
+    await w.setProps({ view: 'week' })
+    await vi.waitFor(() => expect(w.find('.fc-timeGridWeek-view .fc-event').text()).toContain('Corso'))
   })
 
   it('opens on the day view when asked', async () => {
