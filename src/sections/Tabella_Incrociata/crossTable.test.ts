@@ -32,8 +32,8 @@ describe('cellEntries', () => {
     entry('6', '1', '12', 'other column', 0),
   ]
 
-  it('filters by both selections and orders by ordine, description ignoring case, then id highest first', () => {
-    expect(cellEntries(dati, '1', '1').map((d) => d.id)).toEqual(['4', '10', '3', '2', '1'])
+  it('filters by both selections and orders by ordine, description ignoring case, then id highest first (as text)', () => {
+    expect(cellEntries(dati, '1', '1').map((d) => d.id)).toEqual(['4', '3', '2', '10', '1'])
   })
 
   it.each([

@@ -88,12 +88,8 @@ interface Ordered {
   ordine: number
 }
 
-// Ids are digits, so "highest first" is read as a number; ids that are not numbers fall back
-// to text order so the comparison stays consistent.
+// Ids are text and compared as text: "highest first" is descending text order.
 function idDescending(a: string, b: string): number {
-  const na = Number(a)
-  const nb = Number(b)
-  if (a !== '' && b !== '' && Number.isFinite(na) && Number.isFinite(nb) && na !== nb) return nb - na
   return a < b ? 1 : a > b ? -1 : 0
 }
 

@@ -15,9 +15,9 @@ describe('folders', () => {
     expect(names).toEqual(['albo', 'Bilanci', 'l§archivio', 'verbali'])
   })
 
-  it('lists a folder\'s documents by text id match, highest id first', () => {
-    const docs = [doc('9', '1'), doc('12', '1'), doc('3', '12'), doc('100', '1'), doc('4', '12')]
-    expect(folderDocuments(docs, '1').map((d) => d.id)).toEqual(['100', '12', '9'])
+  it('lists a folder\'s documents by text id match, highest id first, ids compared as text', () => {
+    const docs = [doc('9', '1'), doc('12', '1'), doc('3', '12'), doc('100', '1'), doc('4', '12'), doc('13', '1')]
+    expect(folderDocuments(docs, '1').map((d) => d.id)).toEqual(['9', '13', '12', '100'])
     expect(folderDocuments(docs, '12').map((d) => d.id)).toEqual(['4', '3'])
     expect(folderDocuments(docs, '2')).toEqual([])
   })

@@ -54,14 +54,9 @@ export function sortFolders(folders: readonly DocumentFolder[]): DocumentFolder[
   return [...folders].sort((a, b) => rimettiApostrofo(a.cartella).localeCompare(rimettiApostrofo(b.cartella), 'it', { sensitivity: 'accent' }))
 }
 
-// Ids are digits: "highest first" is numeric (12 before 9). Ids that are not numbers go after
-// the numeric ones, in text order, so the order stays total.
+// Ids are texts of digits and, like every id of the service, compared as text: "highest
+// first" is descending text order (so "9" comes before "12", as the social links' "100, 12, 7").
 function byIdDescending(a: DocumentFile, b: DocumentFile): number {
-  const na = /^\d+$/.test(a.id) ? Number(a.id) : NaN
-  const nb = /^\d+$/.test(b.id) ? Number(b.id) : NaN
-  if (Number.isFinite(na) && Number.isFinite(nb)) return nb - na
-  if (Number.isFinite(na)) return -1
-  if (Number.isFinite(nb)) return 1
   return a.id < b.id ? 1 : a.id > b.id ? -1 : 0
 }
 
