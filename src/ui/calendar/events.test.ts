@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   calendarFromResult, convertEvent, convertEvents, dayBounds, dayList, eventDays, eventDetail, eventId, eventsFromResult, eventsOnDay,
-  findEvent, formatDay, localDayOf, serviceDayUtc,
+  eventDetailsTarget, findEvent, formatDay, localDayOf, serviceDayUtc,
 } from './events'
 import type { CalendarEvent, LocalDay, RawCalendarEvent, ZoneOffset } from './types'
 
@@ -140,5 +140,21 @@ describe('results and ids', () => {
 
   it.each([['12', 12], [' 12 ', 12], [12, 12], ['-3', -3], ['1e3', null], ['', null], [null, null], [2 ** 60, null]])('eventId(%j)', (v, n) => {
     expect(eventId(v)).toBe(n)
+  })
+})
+
+describe('eventDetailsTarget', () => {
+  const events = convertEvents([raw({ id: '5' })], ctx('3'))
+  const record = { titolo: 'Cal', icona: '', testo: '', html: '', immagine: '', img_visibile: '', allegato: '', codice: 'C', tipo: '3' }
+
+  it.each([
+    ['an empty slot leads to the calendar', { record: undefined, events }, '5', { kind: 'redirect', to: '/88' }],
+    ['an id that is not in the slot leads to the calendar', { record, events }, '6', { kind: 'redirect', to: '/88' }],
+  ])('%s', (_n, slot, id, expected) => {
+    expect(eventDetailsTarget(slot, '88', id)).toEqual(expected)
+  })
+
+  it('shows the event with the slot record', () => {
+    expect(eventDetailsTarget({ record, events }, '88', '5')).toEqual({ kind: 'show', record, event: events[0] })
   })
 })

@@ -249,3 +249,19 @@ export function eventDetail(event: CalendarEvent, paths: Pick<CalendarPaths, 'pa
   if (event.Mappa_LAT.trim()) d.map = { lat: event.Mappa_LAT, lon: event.Mappa_LON }
   return d
 }
+
+/**
+ * What the event details screen shows: the event of the route's id from the calendar slot,
+ * with the slot's record for its header; or the calendar screen instead when the slot holds
+ * no record or no such event.
+ */
+export function eventDetailsTarget(
+  slot: { record: CalendarRecord | undefined; events: readonly CalendarEvent[] },
+  sectionId: string,
+  routeId: unknown,
+): { kind: 'show'; record: CalendarRecord; event: CalendarEvent } | { kind: 'redirect'; to: string } {
+  const back = { kind: 'redirect' as const, to: `/${sectionId}` }
+  if (!slot.record) return back
+  const event = findEvent(slot.events, routeId)
+  return event ? { kind: 'show', record: slot.record, event } : back
+}
