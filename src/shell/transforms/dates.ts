@@ -155,3 +155,11 @@ export function restaGiorno(value: unknown): Date | null {
   earlier.setDate(earlier.getDate() - 1)
   return earlier
 }
+
+/**
+ * The date of a feed item (RFC 822 as feeds write it, or ISO 8601), or null when it cannot be
+ * read.
+ */
+export function parseFeedDate(text: string): Date | null {
+  return parseDateText(text)
+}

@@ -1,0 +1,18 @@
+/**
+ * The simple calendar is read-only: whatever the record's type, its events are the public
+ * events of its calendar code.
+ */
+import type { CalendarLoadCalls } from '@/ui/calendar/load'
+
+export interface SimpleCalendarCalls {
+  getCalendarioSemplice(idAppSezione: string): Promise<string>
+  getCalendarioPubblico(codiceCalendario: string): Promise<string>
+}
+
+/** The two calls of the simple calendar's load. */
+export function simpleCalendarCalls(idAppSezione: string, calls: SimpleCalendarCalls): CalendarLoadCalls {
+  return {
+    record: () => calls.getCalendarioSemplice(idAppSezione),
+    events: (record) => calls.getCalendarioPubblico(record.codice),
+  }
+}

@@ -1,0 +1,43 @@
+import type { SectionHeader } from '@/data/local'
+
+/** A folder of documents. */
+export interface DocumentFolder {
+  id: string
+  /** Folder name; "§" stands for an apostrophe. */
+  cartella: string
+}
+
+/** One document. */
+export interface DocumentFile {
+  /** Document id, digits; the sort key. */
+  id: string
+  /** Id of its folder, compared as text. */
+  id_cartella: string
+  /** Name shown; "§" stands for an apostrophe. */
+  nome_file: string
+  /** File name in the media server's document folder. */
+  allegato: string
+}
+
+/** The record of a documents or reserved documents section (element 0 of `sezioneDocumenti`). */
+export interface DocumentsRecord extends SectionHeader {
+  cartelle: DocumentFolder[]
+  documenti: DocumentFile[]
+}
+
+/** A folder panel ready to show. */
+export interface FolderPanel {
+  id: string
+  /** The heading, apostrophe restored. */
+  title: string
+  documents: DocumentRow[]
+}
+
+/** A document row ready to show. */
+export interface DocumentRow {
+  id: string
+  /** The name, apostrophe restored. */
+  name: string
+  /** Address opened outside the app; "" when the record names no file. */
+  href: string
+}
