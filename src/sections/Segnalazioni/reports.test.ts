@@ -27,8 +27,9 @@ describe('upload name', () => {
   it.each([
     ['file:///storage/DCIM/IMG_0042.jpg', '2026_01_05_09_04_07IMG_0042.jpg'],
     ['file:///cache/IMG_1.jpg?1700000000', '2026_01_05_09_04_07IMG_1.jpg'],
-    ['content://media/a?b/photo.jpg?x?y', '2026_01_05_09_04_07photo.jpg?x'],
-    ['file:///cache/?hidden', '2026_01_05_09_04_07?hidden'],
+    ['content://media/a?b/photo.jpg?x?y', '2026_01_05_09_04_07photo.jpg?x.jpg'],
+    ['file:///cache/?hidden', '2026_01_05_09_04_07?hidden.jpg'],
+    ['content://media/external/images/media/42', '2026_01_05_09_04_0742.jpg'],
     ['foto.png', '2026_01_05_09_04_07foto.png'],
   ])('%s → %s', (uri, name) => {
     expect(uploadName(pressed, uri)).toBe(name)

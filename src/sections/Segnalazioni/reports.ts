@@ -104,9 +104,12 @@ export function missingInputs(input: Pick<ReportInput, RequiredInput>): Required
 /**
  * The upload name of a picture: the local time of pressing send as "yyyy_MM_dd_HH_mm_ss",
  * then the picture's own file name (the last segment of its location, without a query part).
+ * A location without a file extension (an album entry such as content://…/images/42) gets
+ * ".jpg": the camera service always gives JPEG, and the media server files pictures by it.
  */
 export function uploadName(pressed: Date, pictureUri: string): string {
-  return formatDate(pressed, 'yyyy_MM_dd_HH_mm_ss') + lastSegment(pictureUri)
+  const own = lastSegment(pictureUri)
+  return formatDate(pressed, 'yyyy_MM_dd_HH_mm_ss') + (/\.[A-Za-z0-9]+$/.test(own) ? own : own + '.jpg')
 }
 
 /** The report upload endpoint on the backend's host. */
