@@ -97,12 +97,15 @@ export function runScanView(options: QrScanOptions, deps: ScanViewDeps): Promise
       video.srcObject = null
       root.remove()
       doc.removeEventListener('keydown', onKey)
+      doc.defaultView?.removeEventListener('popstate', onBack)
       if ('text' in outcome) resolve(outcome.text)
       else reject(outcome.error instanceof QrScanFailure ? outcome.error : new QrScanFailure(messageOf(outcome.error)))
     }
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') finish({ text: '' })
     }
+    // A step back (the browser's back button) leaves the screen below: the scan ends with it.
+    const onBack = () => finish({ text: '' })
 
     const attach = async (want: Facing) => {
       const next = await deps.openCamera(want)
@@ -143,6 +146,7 @@ export function runScanView(options: QrScanOptions, deps: ScanViewDeps): Promise
     root.append(video, frame, prompt, bar)
     doc.body.appendChild(root)
     doc.addEventListener('keydown', onKey)
+    doc.defaultView?.addEventListener('popstate', onBack)
 
     Promise.all([deps.loadDecoder(), attach('environment')]).then(
       ([d]) => {

@@ -124,6 +124,18 @@ describe('browser scan view', () => {
   })
 
   it.each([
+    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+    ['a step back', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+  ])('%s closes the view with no text and releases the camera', async (_, leave) => {
+    const scanning = runScanView({ prompt: 'p' }, deps([]))
+    await runFrames(1)
+    leave()
+    expect(await scanning).toBe('')
+    expect(tracks[0]!.stop).toHaveBeenCalled()
+    expect(view()).toBeNull()
+  })
+
+  it.each([
     ['a refused camera', { camera: () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')) }, 'Permission denied'],
     ['a decoder that cannot load', { decoder: () => Promise.reject(new Error('wasm not found')) }, 'wasm not found'],
   ])('%s fails with its text and removes the view', async (_, opts, message) => {
