@@ -19,6 +19,21 @@ export function wrapStep(from: number, direction: SlideDirection, count: number)
   return (((from + direction) % count) + count) % count
 }
 
+/**
+ * A step that passes over slides without a picture file: forward goes to the next slide when
+ * it has a file, else back to the first (from the last, to the first too); backward goes to
+ * the previous one when it has a file, else to the last (from the first, to the last too).
+ * Give it to the slideshow's `step`.
+ */
+export function fileStep(hasFile: readonly boolean[]): (from: number, direction: SlideDirection, count: number) => number {
+  return (from, direction, count) => {
+    if (count <= 0) return 0
+    const last = count - 1
+    if (direction === 1) return from >= last ? 0 : hasFile[from + 1] ? from + 1 : 0
+    return from <= 0 ? last : hasFile[from - 1] ? from - 1 : last
+  }
+}
+
 /** The first automatic move comes this long after the show starts ... */
 export const FIRST_MOVE_MS = 3000
 /** ... and every later one this long after the one before. */

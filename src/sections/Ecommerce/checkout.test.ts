@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { MyConfig } from '@/shell/config'
 import type { CartItem } from '@/data/cart'
 import { emptyProfile } from '@/data/account'
-import { toShopRecord } from './catalogue'
+import { toShopRecord } from '@/ui/catalogue/catalogue'
 import {
   cartAmount, cartRows, initialPayment, initialShipping, orderOutcome, orderRequest, orderSentMessage, orderFailedMessage, paymentText, shippingText, shopValues, totals, type ShippingKind,
 } from './checkout'

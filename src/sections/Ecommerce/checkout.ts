@@ -1,8 +1,8 @@
 import type { CartItem } from '@/data/cart'
 import type { Profile } from '@/data/account'
 import type { MyConfigRecord } from '@/shell/config'
-import { flag, productPrice } from './catalogue'
-import type { ShopRecord } from './types'
+import { flag, productPrice } from '@/ui/catalogue/catalogue'
+import type { ShopRecord } from '@/ui/catalogue/types'
 
 /** The shop values the checkout works with, converted once when the live record arrives. */
 export interface ShopValues {

@@ -12,7 +12,7 @@ import { useVisit } from '@/shell/visit'
 import { failureMessage, successMessage } from '@/ui/forms/messages'
 import { PROFILE_REQUIRED } from '@/ui/forms/profile'
 import { useForm, type SendResult } from '@/ui/forms/useForm'
-import { shopFromResult } from './catalogue'
+import { shopFromResult } from '@/ui/catalogue/catalogue'
 import {
   cartAmount, cartRows, initialPayment, initialShipping, isPayPal, offeredPayments, offeredShipping, orderFailedMessage, orderOutcome, orderRequest, orderSentMessage,
   PAYPAL_WAIT_MS, paymentText, shippingText, shopValues, totals, type PaymentKind, type ShippingKind, type ShopValues,
