@@ -16,12 +16,12 @@ export interface Running {
   stop(): Promise<void>
 }
 
-/** Start an emulator on a free loopback port with a fresh seeded data folder. */
-export async function start(extra: { faults?: boolean } = {}): Promise<Running> {
+/** Start an emulator on a free loopback port (127.0.0.1 unless told) with a fresh seeded data folder. */
+export async function start(extra: { faults?: boolean; host?: string } = {}): Promise<Running> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velora-emu-test-'))
   const logs: string[] = []
   const emu = await createEmulator({ dataDir, reset: true, faults: extra.faults ?? false, sync: 'normal', log: (m) => logs.push(m) })
-  const origin = await emu.listen(0, '127.0.0.1')
+  const origin = await emu.listen(0, extra.host ?? '127.0.0.1')
   return {
     emu,
     origin,
@@ -77,4 +77,28 @@ export const DEMO = { email: 'demo@botteghedoltrarno.example', password: 'Oltrar
 export async function demoCode(origin: string): Promise<string> {
   const r = await call(origin, 'appLogin', { email: DEMO.email, password: DEMO.password })
   return String(r['codice_utente'])
+}
+
+export interface RawOptions {
+  method?: string
+  headers?: Record<string, string>
+  body?: string | Buffer
+  /** The client's own address, e.g. 127.0.0.2 to be another machine to the server. */
+  localAddress?: string
+}
+
+/** One HTTP request with the path sent exactly as written (no URL normalising). */
+export async function rawRequest(origin: string, path: string, opts: RawOptions = {}): Promise<Raw> {
+  const { request } = await import('node:http')
+  const url = new URL(origin)
+  return new Promise<Raw>((ok, fail) => {
+    const req = request({ host: url.hostname, port: url.port, path, method: opts.method ?? 'GET', headers: opts.headers, localAddress: opts.localAddress }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => ok({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }))
+      res.on('error', fail)
+    })
+    req.on('error', fail)
+    req.end(opts.body)
+  })
 }
