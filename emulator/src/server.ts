@@ -99,10 +99,22 @@ export async function createEmulator(opts: ServerOptions): Promise<Emulator> {
   await app.register(multipart, { limits: { fileSize: LIMITS.uploadFile, files: 1, fields: 20, fieldSize: LIMITS.uploadField, parts: 22, headerPairs: 100 } })
 
   await app.register(async (scope) => {
-    // Every request body here is SOAP text, whatever its declared type; compressed bodies are
-    // decoded on the way in and the size limit counts the decoded bytes.
+    // Only the SOAP media types are read. A page on another site can send a plain form or text
+    // without asking the browser first, never one of these: so it cannot post calls in a
+    // visitor's name. Compressed bodies are decoded on the way in and the size limit counts the
+    // decoded bytes.
     scope.removeAllContentTypeParsers()
     scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: LIMITS.soapBody }, (_req, body, done) => done(null, body))
+    scope.addHook('onRequest', async (req, reply) => {
+      if (req.method !== 'POST') return
+      const type = String(req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase()
+      if (type === 'text/xml' || type === 'application/soap+xml') return
+      return reply
+        .code(415)
+        .header('connection', 'close')
+        .type('text/xml; charset=utf-8')
+        .send(faultEnvelope('soap:Client', 'Tipo di contenuto non ammesso: usa text/xml (SOAP 1.1) o application/soap+xml (SOAP 1.2).'))
+    })
     scope.addHook('preParsing', async (req, _reply, payload) => {
       const enc = String(req.headers['content-encoding'] ?? 'identity').toLowerCase().trim()
       if (enc === 'identity') return payload

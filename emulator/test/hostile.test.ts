@@ -89,8 +89,23 @@ describe('body size limits', () => {
     expect((await call(s.origin, 'getApp', { idApp: '2500' }))['app']).toBeDefined()
   })
 
-  it('reads a call sent without a content type', async () => {
-    const res = await fetch(s.origin + '/ws/VeloraSOAPAPI.asmx', { method: 'POST', body: new Blob([envelope('getApp', { codiceApp: APP_CODE, idApp: '2500' })]) })
+  it.each([
+    ['no content type', undefined],
+    ['text/plain (a form any page can send)', 'text/plain'],
+    ['a url-encoded form', 'application/x-www-form-urlencoded'],
+    ['multipart', 'multipart/form-data; boundary=x'],
+    ['application/xml', 'application/xml'],
+    ['text/xml as a parameter of another type', 'text/plain; x=text/xml'],
+  ])('refuses a call with %s, writing nothing', async (_what, type) => {
+    const before = (s.emu.db.prepare('SELECT count(*) AS n FROM devices').get() as { n: number }).n
+    const res = await fetch(s.origin + '/ws/VeloraSOAPAPI.asmx', { method: 'POST', headers: type ? { 'content-type': type } : {}, body: new Blob([envelope('setUDID', { codiceApp: APP_CODE, codiceUDID: 'da-altro-sito', platform: 'web' })]) })
+    expect(res.status).toBe(415)
+    expect(faultOf(await res.text())).toMatch(/text\/xml/)
+    expect((s.emu.db.prepare('SELECT count(*) AS n FROM devices').get() as { n: number }).n).toBe(before)
+  })
+
+  it.each(['text/xml', 'text/xml; charset=utf-8', 'Text/XML;charset=UTF-8', 'application/soap+xml; charset=utf-8; action="http://tempuri.org/getApp"'])('reads a call sent as %s', async (type) => {
+    const res = await fetch(s.origin + '/ws/VeloraSOAPAPI.asmx', { method: 'POST', headers: { 'content-type': type }, body: envelope('getApp', { codiceApp: APP_CODE, idApp: '2500' }) })
     expect(res.status).toBe(200)
   })
 
