@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { XMLParser } from 'fast-xml-parser'
+import type { Timeouts } from '../src/config'
 import { createEmulator, type Emulator } from '../src/server'
 
 export const APP_CODE = 'VLRdemoApp2500-k7Qz9x4__'
@@ -17,10 +18,10 @@ export interface Running {
 }
 
 /** Start an emulator on a free loopback port (127.0.0.1 unless told) with a fresh seeded data folder. */
-export async function start(extra: { faults?: boolean; host?: string } = {}): Promise<Running> {
+export async function start(extra: { faults?: boolean; host?: string; timeouts?: Partial<Timeouts> } = {}): Promise<Running> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velora-emu-test-'))
   const logs: string[] = []
-  const emu = await createEmulator({ dataDir, reset: true, faults: extra.faults ?? false, sync: 'normal', log: (m) => logs.push(m) })
+  const emu = await createEmulator({ dataDir, reset: true, faults: extra.faults ?? false, sync: 'normal', log: (m) => logs.push(m), timeouts: extra.timeouts })
   const origin = await emu.listen(0, extra.host ?? '127.0.0.1')
   return {
     emu,

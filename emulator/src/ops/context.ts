@@ -23,6 +23,9 @@ export class Params {
   }
 }
 
+/** The refusal of a call whose user code names no active account: the app shows it, and a new login mends it. */
+export const UNKNOWN_USER = 'Utente non riconosciuto: accedi di nuovo.'
+
 export type Handler = (p: Params, ctx: Ctx) => unknown
 
 /** A refusal whose message goes back to the caller as a SOAP fault. */

@@ -1,7 +1,7 @@
 import { write } from '../db/open'
 import { userByCode } from './accounts'
 import { header, hidden, section } from './content'
-import { isEmail, readDay, refuse, wireDateTime, type Ctx, type Handler, type Params } from './context'
+import { isEmail, readDay, refuse, UNKNOWN_USER, wireDateTime, type Ctx, type Handler, type Params } from './context'
 
 /** An upload name reduced to a safe base name: no directory part, only letters, digits, ".", "_" and "-". */
 export function safeBaseName(name: string): string {
@@ -129,13 +129,21 @@ export function eventInput(get: (k: string) => string): EventInput | string {
   return { start, end, title: title.slice(0, 200), note: get('descrizione').slice(0, 4000), luogo: get('luogo').slice(0, 300) }
 }
 
-/** Store a personal event in a personal calendar; the new id, or a refusal text. */
-export function addEvent(ctx: Ctx, calendarCode: string, userCode: string, input: EventInput, immagine: string): number | string {
-  const cal = ctx.db.prepare('SELECT codice, tipo FROM calendars WHERE codice = ?').get(calendarCode.trim()) as { codice: string; tipo: string } | undefined
+/** Why a personal event cannot go into this calendar for this user code, or undefined when it can. */
+export function eventTarget(ctx: Ctx, calendarCode: string, userCode: string): string | undefined {
+  const cal = ctx.db.prepare('SELECT tipo FROM calendars WHERE codice = ?').get(calendarCode.trim()) as { tipo: string } | undefined
   if (!cal) return 'Calendario inesistente.'
   if (cal.tipo === '3') return 'Questo calendario non accetta eventi personali.'
-  const user = userByCode(ctx, userCode)
-  if (!user) return 'Utente non riconosciuto.'
+  if (!userByCode(ctx, userCode)) return UNKNOWN_USER
+  return undefined
+}
+
+/** Store a personal event in a personal calendar; the new id, or a refusal text. */
+export function addEvent(ctx: Ctx, calendarCode: string, userCode: string, input: EventInput, immagine: string): number | string {
+  const refusal = eventTarget(ctx, calendarCode, userCode)
+  if (refusal) return refusal
+  const cal = ctx.db.prepare('SELECT codice FROM calendars WHERE codice = ?').get(calendarCode.trim()) as { codice: string }
+  const user = userByCode(ctx, userCode) as NonNullable<ReturnType<typeof userByCode>>
   return write(ctx.db, () =>
     Number(
       ctx.db
