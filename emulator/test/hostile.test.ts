@@ -236,3 +236,23 @@ describe('media and pages', () => {
     expect(await r.text()).not.toContain('SQLite format')
   })
 })
+
+describe('requests with a flood of markup are refused before they are parsed', () => {
+  const many = (n: number, make: (i: number) => string): string => Array.from({ length: n }, (_, i) => make(i)).join('')
+  it.each([
+    ['40,000 distinct parameters', SOAP(`<getNews xmlns="http://tempuri.org/"><codiceApp>${APP_CODE}</codiceApp><idAppSezione>14053</idAppSezione>${many(40_000, (i) => `<p${i}/>`)}</getNews>`), /più di 256 elementi/],
+    ['40,000 attributes on one element', SOAP(`<getNews xmlns="http://tempuri.org/" ${many(40_000, (i) => `a${i}=""`)}><codiceApp>${APP_CODE}</codiceApp><idAppSezione>14053</idAppSezione></getNews>`), /più di 256 attributi/],
+    ['attributes behind a ">" inside a quoted value', SOAP(`<getNews xmlns="http://tempuri.org/" x=">" ${many(1000, (i) => `a${i}='>'`)}><codiceApp>${APP_CODE}</codiceApp><idAppSezione>14053</idAppSezione></getNews>`), /più di 256 attributi/],
+    ['deeply nested elements', SOAP(`<getNews xmlns="http://tempuri.org/">${'<a>'.repeat(20000)}${'</a>'.repeat(20000)}</getNews>`), /più di 256 elementi/],
+  ])('%s', async (_what, body, message) => {
+    const r = await postRaw(s.origin, body)
+    expect(r.status).toBe(500)
+    expect(faultOf(r.text)).toMatch(message)
+  })
+
+  it('markup inside CDATA and comments is text, not elements', async () => {
+    const inner = `<![CDATA[${'<x a="1">'.repeat(1000)}]]><!--${'<y/>'.repeat(1000)}-->`
+    const r = await postRaw(s.origin, SOAP(`<getApp xmlns="http://tempuri.org/"><codiceApp>${APP_CODE}</codiceApp><idApp>2500${inner}</idApp></getApp>`))
+    expect(faultOf(r.text) ?? '').not.toMatch(/elementi|attributi/)
+  })
+})
