@@ -196,7 +196,8 @@ export async function createEmulator(opts: ServerOptions): Promise<Emulator> {
       }
       if (planned?.kind === 'delay') await new Promise((r) => setTimeout(r, planned.ms))
       if (planned?.kind === 'http500') return reply.code(500).type('text/html; charset=utf-8').send('<html><body><h1>500 - Internal server error.</h1></body></html>')
-      const out = await soap.handle(xml, planned?.kind === 'fault' || planned?.kind === 'notjson' ? planned.kind : undefined)
+      const client = (req.socket.remoteAddress ?? '').replace(/^::ffff:/, '')
+      const out = await soap.handle(xml, planned?.kind === 'fault' || planned?.kind === 'notjson' ? planned.kind : undefined, client)
       return reply.code(out.status).header('cache-control', 'no-store').type('text/xml; charset=utf-8').send(out.body)
     })
   })

@@ -72,6 +72,15 @@ export async function call(origin: string, op: string, params: Record<string, st
   return JSON.parse(result) as Record<string, unknown>
 }
 
+/** As `call`, sent from the client address `localAddress` (127.0.0.2 is another machine to the server). */
+export async function callFrom(localAddress: string, origin: string, op: string, params: Record<string, string>): Promise<Record<string, unknown>> {
+  const raw = await rawRequest(origin, '/ws/VeloraSOAPAPI.asmx', { method: 'POST', localAddress, headers: { 'content-type': 'text/xml; charset=utf-8' }, body: envelope(op, { codiceApp: APP_CODE, ...params }) })
+  const doc = replyParser.parse(raw.text) as Record<string, Record<string, Record<string, Record<string, string>>>>
+  const result = doc['Envelope']?.['Body']?.[op + 'Response']?.[op + 'Result']
+  if (raw.status !== 200 || typeof result !== 'string') throw new Error(`${op}: HTTP ${raw.status}: ${faultOf(raw.text) ?? raw.text.slice(0, 300)}`)
+  return JSON.parse(result) as Record<string, unknown>
+}
+
 export const DEMO = { email: 'demo@botteghedoltrarno.example', password: 'Oltrarno2026!' }
 
 /** Log the demo account in and return its user code. */
