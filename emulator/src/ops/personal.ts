@@ -160,17 +160,18 @@ function setEvent(p: Params, ctx: Ctx): unknown {
   return typeof r === 'string' ? { errore: r } : { errore: 'ok', id: String(r) }
 }
 
-function ownEvent(p: Params, ctx: Ctx): { eventId: number; userId: number } | undefined {
+/** The caller's own event named by `id`, or the refusal text. */
+function ownEvent(p: Params, ctx: Ctx): { eventId: number; userId: number } | string {
   const user = userByCode(ctx, p.get('codeAppsUtente'))
+  if (!user) return UNKNOWN_USER
   const id = Number(p.trimmed('id'))
-  if (!user || !Number.isInteger(id)) return undefined
-  const row = ctx.db.prepare('SELECT id FROM events WHERE id = ? AND user_id = ? AND calendar_code = ?').get(id, user.id, p.trimmed('codiceCalendario')) as { id: number } | undefined
-  return row ? { eventId: row.id, userId: user.id } : undefined
+  const row = Number.isInteger(id) ? (ctx.db.prepare('SELECT id FROM events WHERE id = ? AND user_id = ? AND calendar_code = ?').get(id, user.id, p.trimmed('codiceCalendario')) as { id: number } | undefined) : undefined
+  return row ? { eventId: row.id, userId: user.id } : 'Evento non trovato: ricarica il calendario.'
 }
 
 function editEvent(p: Params, ctx: Ctx): unknown {
   const own = ownEvent(p, ctx)
-  if (!own) return { risultato: 'ko' }
+  if (typeof own === 'string') return { risultato: 'ko', errore: own }
   const input = eventInput((k) => p.get(k))
   if (typeof input === 'string') return { risultato: 'ko', errore: input }
   write(ctx.db, () =>
@@ -181,7 +182,7 @@ function editEvent(p: Params, ctx: Ctx): unknown {
 
 function cancelEvent(p: Params, ctx: Ctx): unknown {
   const own = ownEvent(p, ctx)
-  if (!own) return { risultato: 'ko' }
+  if (typeof own === 'string') return { risultato: 'ko', errore: own }
   write(ctx.db, () => ctx.db.prepare('DELETE FROM events WHERE id = ?').run(own.eventId))
   return { risultato: 'ok' }
 }
@@ -218,7 +219,9 @@ function mailRequest(p: Params, ctx: Ctx, tipo: string, extraLines: string[]): u
   const s = section(ctx, p.get('idAppSezione'), tipo)
   const to = (JSON.parse(s.extra) as Record<string, string>)['Email_destinatario']
   const email = p.trimmed('email')
-  if (!to || !isEmail(email) || !p.trimmed('nome') || !p.trimmed('cognome')) return { email: 'ko' }
+  if (!to) return { email: 'ko', errore: 'Questa sezione non ha un destinatario per le richieste.' }
+  if (!isEmail(email)) return { email: 'ko', errore: 'Indirizzo e-mail non valido.' }
+  if (!p.trimmed('nome') || !p.trimmed('cognome')) return { email: 'ko', errore: 'Nome e cognome sono obbligatori.' }
   const lines = [`Da: ${p.trimmed('nome')} ${p.trimmed('cognome')} <${email}>`, `Telefono: ${p.trimmed('telefono')}`, ...extraLines]
   write(ctx.db, () => ctx.mail(to, `${tipo === 'Booking' ? 'Richiesta di prenotazione' : 'Richiesta di contatto'} dall'app`, lines.join('\n').slice(0, 10_000)))
   return { email: 'ok' }
