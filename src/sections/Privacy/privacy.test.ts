@@ -30,7 +30,7 @@ describe('privacy page', () => {
 
 describe('privacy-policy dialog', () => {
   it.each([
-    ['its close mark', () => (document.querySelector('.pp-dialog__close') as HTMLElement).click()],
+    ['its close mark', () => (document.querySelector('.pp-dialog__x') as HTMLElement).click()],
     ['a touch outside', () => document.querySelector('.pp-dialog')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))],
   ])('opens over the page and closes with %s', async (_c, close) => {
     const form = document.createElement('input')
@@ -58,6 +58,6 @@ describe('privacy-policy dialog', () => {
     ;(document.querySelector('.pp-dialog__body') as HTMLElement).click()
     await flushPromises()
     expect(document.querySelector('.pp-dialog')).not.toBeNull()
-    ;(document.querySelector('.pp-dialog__close') as HTMLElement).click()
+    ;(document.querySelector('.pp-dialog__x') as HTMLElement).click()
   })
 })

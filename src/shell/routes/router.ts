@@ -8,6 +8,7 @@ import {
   type RouteRecordRaw,
 } from 'vue-router'
 import { MyConfig } from '@/shell/config'
+import { closeOverlays } from '@/shell/overlays'
 import { loginGuard } from './guard'
 import { normaliseLegacyHash, watchLegacyHash } from './legacyHash'
 import type { RouteRecord } from './types'
@@ -99,8 +100,10 @@ export function createAppRouter(table: readonly RouteRecord[], screens: ScreenRe
   router.beforeEach(loginGuard)
   // The page names the route on show, whatever the screen renders: for style rules per
   // screen and for tests that drive the app from outside.
-  router.afterEach((to, _from, failure) => {
+  router.afterEach((to, from, failure) => {
     if (failure) return
+    // Overlays belong to the screen they were opened on.
+    if (to.fullPath !== from.fullPath) closeOverlays()
     const root = document.documentElement
     root.dataset.route = to.matched[0]?.path ?? ''
     root.dataset.controller = to.meta.controller ?? ''
