@@ -1,6 +1,11 @@
 import { readonly, ref, type Ref } from 'vue'
+import { closeOnNavigation } from '@/shell/overlays'
 
 const isOpen = ref(false)
+// A route change (a back step, a tapped notification) closes the drawer over the old screen.
+closeOnNavigation(() => {
+  isOpen.value = false
+})
 
 /** The side drawer's open state, app-wide: the header's menu button and the drawer share it. */
 export interface Drawer {

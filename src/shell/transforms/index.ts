@@ -8,5 +8,5 @@ export { characters, checkImage, comma2decimal, controllaLink, limitHtml, mettib
 export type { TextIn } from './text'
 export { cmdate, formatDate, parseDateText, restaGiorno, calendarDate, MESI, GIORNI } from './dates'
 export { GOTO_LINK_ATTR, inAppPath, rimettiVirgoleSpecial } from './links'
-export { codiceAzienda, findImage, pathServer, posterUrl, trustUrl, trustUrlYouTube, trustVideoUrl, videoFrameSource, VIDEO_FRAME_SOURCES } from './media'
+export { absoluteAddress, codiceAzienda, findImage, mediaFile, pathServer, posterUrl, trustUrl, trustUrlYouTube, trustVideoUrl, videoFrameSource, VIDEO_FRAME_SOURCES } from './media'
 export type { MediaSettings } from './media'
