@@ -1,6 +1,6 @@
 /**
  * The named content transforms, for screens: `import { words, limitHtml } from '@/shell/transforms'`.
- * Texts that come out as HTML are shown with `ContentHtml` (src/ui/bindings), which sanitises them.
+ * Texts that come out as HTML are shown with `HtmlBlock` (src/ui), which sanitises them.
  * The sanitiser itself is imported from `@/shell/transforms/sanitize` where it is needed, so
  * that a screen using only text transforms does not carry it.
  */
