@@ -7,6 +7,7 @@ import {
   type Router,
   type RouteRecordRaw,
 } from 'vue-router'
+import { defineAppState } from '@/data/appState'
 import { MyConfig } from '@/shell/config'
 import { closeOverlays } from '@/shell/overlays'
 import { loginGuard } from './guard'
@@ -38,7 +39,7 @@ function placeholderFor(entry: RouteRecord): Component {
  * Bumped to have the current screen built again (see `screenKey`); changed only by
  * `reloadCurrentRoute`.
  */
-export const routeViewKey = ref(0)
+export const routeViewKey = defineAppState('routeViewKey', () => ref(0))()
 
 /**
  * The key to give the screen component of the router view. Two routes may show the same
