@@ -1,4 +1,4 @@
-import { closeShareSheet } from '@/host/share'
+import { closeHostOverlays } from '@/host/overlays'
 
 /**
  * Everything drawn over the screens (dialogs, the side drawer, the share sheet) belongs to the
@@ -24,5 +24,5 @@ export function closeOverlays(): void {
       // One overlay failing to close must not keep the others open.
     }
   }
-  closeShareSheet()
+  closeHostOverlays()
 }

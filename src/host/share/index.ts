@@ -4,7 +4,6 @@ import { web } from './web'
 
 export type { ShareOptions, ShareService } from './definitions'
 export { createFakeShare } from './fake'
-export { closeShareSheet } from './sheet'
 
 export const shareBinding = binding(() => (isNativePlatform() ? native : web))
 /** The share service of this platform. */

@@ -1,4 +1,5 @@
 import type { ShareOptions } from './definitions'
+import { trackHostOverlay } from '../overlays'
 import { shareMailto } from './clean'
 
 // A minimal share sheet for browsers without the Web Share API. It is built from DOM nodes
@@ -60,8 +61,10 @@ export function openShareSheet(options: ShareOptions, doc: Document = document):
     text.className = 'vl-share-text'
     text.textContent = [options.subject, options.url].filter(Boolean).join(' — ')
     const returnFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null
+    let untrack: () => void = () => undefined
     const close = (): void => {
       if (closeOpen === close) closeOpen = undefined
+      untrack()
       doc.removeEventListener('keydown', onKey, true)
       backdrop.remove()
       if (returnFocus?.isConnected) returnFocus.focus()
@@ -73,6 +76,7 @@ export function openShareSheet(options: ShareOptions, doc: Document = document):
       close()
     }
     closeOpen = close
+    untrack = trackHostOverlay(close)
     doc.addEventListener('keydown', onKey, true)
     const copyText = options.url || options.message || ''
     const actions = doc.createElement('div')

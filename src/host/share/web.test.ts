@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { web } from './web'
 import { shareMailto } from './clean'
+import { closeHostOverlays } from '../overlays'
 import { closeShareSheet, openShareSheet } from './sheet'
 
 const g = globalThis as unknown as { __VELORA_HOST__?: unknown; __veloraHost?: { calls?: unknown[] } }
@@ -66,7 +67,7 @@ describe('web share binding', () => {
 describe('in-app sheet lifetime', () => {
   it.each([
     ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
-    ['a route change', () => closeShareSheet()],
+    ['a route change (the shell closes host surfaces)', () => closeHostOverlays()],
   ])('closes with %s and gives the focus back', async (_way, close) => {
     const opener = document.createElement('button')
     document.body.append(opener)

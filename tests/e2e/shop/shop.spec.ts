@@ -57,6 +57,16 @@ test.describe('shop', () => {
     await expect(page.getByTestId('product-price')).toHaveText(/\d+,\d{2}\s€/)
     await page.getByTestId('details-add').click()
     await expect(page.getByTestId('cart-dialog')).toBeVisible()
+    // Escape closes it and gives the focus back to the button that opened it.
+    await page.keyboard.press('Escape')
+    await expect(page.getByTestId('cart-dialog')).toHaveCount(0)
+    await expect(page.getByTestId('details-add')).toBeFocused()
+    // A dialog left open does not outlive its screen: a step back closes it.
+    await page.getByTestId('details-add').click()
+    await expect(page.getByTestId('cart-dialog')).toBeVisible()
+    await page.goBack()
+    await expect(page.getByTestId('product-detail')).toHaveCount(0)
+    await expect(page.getByTestId('cart-dialog')).toHaveCount(0)
   })
 
   test('checkout as a logged-out user: login, personal data, shipping, PayPal, the payment page after the wait, the order in the list', async ({ page, server }) => {
