@@ -84,6 +84,9 @@ describe('parseFeedDate on dates that feeds write', () => {
 
   it('reads a leap day of a leap year and keeps a leap second in its minute', () => {
     expect(localFields(parseFeedDate('29/02/2028'))).toEqual([2028, 2, 29, 0, 0, 0])
+    expect(localFields(parseFeedDate('2000-02-29'))).toEqual([2000, 2, 29, 0, 0, 0])
+    expect(parseFeedDate('Mon, 29 Feb 2100 10:00:00 GMT')).toBeNull()
+    expect(parseFeedDate('2026-04-31T10:00:00Z')).toBeNull()
     expect(parseFeedDate('Sat, 31 Dec 2016 23:59:60 GMT')?.toISOString()).toBe(utc(2016, 12, 31, 23, 59, 59))
   })
 })

@@ -50,7 +50,8 @@ const ZONES: Record<string, number> = {
 /** True when day, month (1-12) and year make a day of the calendar. */
 export function isCalendarDay(day: number, month: number, year: number): boolean {
   if (![day, month, year].every(Number.isInteger) || month < 1 || month > 12 || day < 1) return false
-  return day <= new Date(Date.UTC(2000, month, 0)).getUTCDate() - (month === 2 && !isLeap(year) ? 1 : 0)
+  const days = [31, isLeap(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1]!
+  return day <= days
 }
 
 const isLeap = (y: number): boolean => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0
@@ -139,7 +140,6 @@ interface Parts {
 // A day without a zone is a calendar day (or a time) of the device; with a zone, that instant.
 function toDate(p: Parts): Date | null {
   if (p.zone === null) {
-    if (!isCalendarDay(p.day, p.month, p.year)) return null
     const local = calendarDate(p.day, p.month, p.year, p.h, p.m, Math.min(p.s, 59))
     local?.setMilliseconds(p.ms)
     return local
@@ -209,7 +209,6 @@ function wordParts(s: string): Parts | null {
       if (h < 1 || h > 12) return null
       h = (h % 12) + (meridiem === 'p' ? 12 : 0)
     }
-    if (h > 23 || min > 59 || sec > 60) return null
   }
   return { year, month, day, h, m: min, s: sec, ms, zone }
 }
