@@ -73,6 +73,9 @@ describe('acceptImage', () => {
     ['/allegati/a.jpg', true],
     ['icon.png', true],
     ['img/a.jpg?v=2#x', true],
+    // A colon or a double slash later in a relative address is part of its path.
+    ['img/foto:1.jpg', true],
+    ['img//a.png', true],
     // Not loaded.
     ['data:image/png;base64,iVBORw0KGgo=', false],
     ['data:img', false],
