@@ -259,6 +259,9 @@ describe('contentStyle', () => {
     ['background: url(data:image/png;base64,AAAA)', ''],
     ['behavior: url(x.htc); -moz-binding: url(x.xml#y)', ''],
     ['color', ''],
+    ['position/**/: fixed; color: red', 'color: red'],
+    ['position: fixed !important', ''],
+    ['position: relative !important', 'position: relative !important'],
   ])('%j gives %j', (style, expected) => {
     expect(contentStyle(style)).toBe(expected)
   })

@@ -140,7 +140,8 @@ export function contentStyle(style: string): string {
     .map((d) => d.trim())
     .filter((d) => {
       if (d === '' || !d.includes(':') || UNSAFE_STYLE.test(d) || escapesFlow(d)) return false
-      if (/\\/.test(d)) return false // escapes could spell any of the above
+      // Escapes and comments could spell or hide any of the above ("position/**/: fixed").
+      if (/\\|\/\*/.test(d)) return false
       for (const m of d.matchAll(URL_ARG)) if (!/^https:\/\//i.test(m[2] ?? '')) return false
       return !/url\s*\(/i.test(d.replace(URL_ARG, ''))
     })
