@@ -187,6 +187,30 @@ describe('cart screen', () => {
       expect(kv.entries.get(`${APP}_list_products`)).toBe('[]')
     })
 
+    it('an acceptance that comes after the wait still counts', async () => {
+      fakeHost()
+      const kv = storedState(true)
+      let answer: (v: unknown) => void = () => undefined
+      services.setOrdineUtente.mockReturnValueOnce(new Promise((r) => (answer = r)))
+      services.getOrdineUtente.mockResolvedValue(orders())
+      const { wrapper } = await openScreen(routes, '/shoppingCart')
+      await toSummary(wrapper)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      await wrapper.get('[data-testid=confirm-order]').trigger('click')
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(30_000)
+      await flushPromises()
+      expect(wrapper.get('[data-testid=order-message]').text()).toContain("L'ordine non è arrivato")
+      answer({ setOrdineUtenteResult: JSON.stringify({ errore: 'ok', codiceOrdine: 'ORD-LATE' }) })
+      await flushPromises()
+      await flushPromises()
+      expect(wrapper.get('[data-testid=order-message]').classes()).toContain('is-ok')
+      expect(kv.entries.get(`${APP}_list_products`)).toBe('[]')
+      await wrapper.get('[data-testid=confirm-order]').trigger('click')
+      await flushPromises()
+      expect(services.setOrdineUtente).toHaveBeenCalledTimes(1)
+    })
+
     it('when the lookup fails too, confirm looks again instead of sending', async () => {
       services.getOrdineUtente.mockResolvedValueOnce(orders()).mockRejectedValueOnce(new Error('An error has occurred.')).mockResolvedValueOnce(orders(SENT))
       const { kv, wrapper } = await confirmWithoutAnswer()

@@ -69,6 +69,8 @@ export function useCheckout(sectionId: number | string) {
   /** An order went without an answer and its lookup failed: confirm now looks it up again. */
   const orderUnknown = ref(false)
   let pending: PendingOrder | undefined
+  // Order requests sent on this visit, so a late answer knows whether it is still the last.
+  let orderTries = 0
   let alive = true
   let paypalTimer: ReturnType<typeof setTimeout> | undefined
   onScopeDispose(() => {
@@ -238,15 +240,27 @@ export function useCheckout(sectionId: number | string) {
       })
       const paidBy = tipoPagamento.value
       const before = await listOrders(code)
+      const mine = ++orderTries
+      const call = srvEcommerce
+        .setOrdineUtente(req.idAppSezione, req.codeAppsUtente, req.indirizzo, req.tipo_spedizione, req.costo_spedizione, req.tipo_pagamento, req.costo_pagamento, req.totale_prodotti, req.totale, req.valuta, req.lista_prodotti)
+        .then((reply) => orderOutcome(resultTextOf(reply, 'setOrdineUtente')))
       let outcome: ReturnType<typeof orderOutcome>
       try {
-        const reply = await within(
-          srvEcommerce.setOrdineUtente(req.idAppSezione, req.codeAppsUtente, req.indirizzo, req.tipo_spedizione, req.costo_spedizione, req.tipo_pagamento, req.costo_pagamento, req.totale_prodotti, req.totale, req.valuta, req.lista_prodotti),
-          ORDER_REPLY_MS,
-        )
-        outcome = orderOutcome(resultTextOf(reply, 'setOrdineUtente'))
+        outcome = await within(call, ORDER_REPLY_MS)
       } catch {
         outcome = undefined
+        // An acceptance that turns up after the wait is the truth about this order, as long as
+        // the user has not sent another meanwhile.
+        void call.then(
+          async (late) => {
+            if (!late?.ok || !alive || order.done || order.waiting || mine !== orderTries) return
+            pending = undefined
+            orderUnknown.value = false
+            const shown = await accepted(late.code, paidBy)
+            Object.assign(order, { message: shown.message, isError: false, done: true, unanswered: false })
+          },
+          () => undefined,
+        )
       }
       if (outcome === undefined) {
         pending = { sent: sentOrderOf(req), userCode: code, known: before && new Set(before.map((o) => o.code)), paidBy }

@@ -43,4 +43,32 @@ test.describe('an account form with a failing service', () => {
     await form.getByTestId('register-submit').click()
     await expect(page.getByTestId('form-message')).toHaveText('La password deve avere almeno 8 caratteri.')
   })
+
+  test('a login on a device whose store is full ends with a message and leaves the user logged out', async ({ page }) => {
+    await openApp(page, '/login', { capture: true })
+    await expect(page.locator('#login-email')).toBeVisible()
+    // Fill the browser's store to its quota, as a device short of space would be.
+    await page.evaluate(() => {
+      let i = 0
+      for (let size = 1 << 20; size >= 1; size >>= 1) {
+        const chunk = 'x'.repeat(size)
+        for (;;) {
+          try {
+            localStorage.setItem(`r${i++}`, chunk)
+          } catch {
+            break
+          }
+        }
+      }
+    })
+    await page.locator('#login-email').fill(DEMO.email)
+    await page.locator('#login-password').fill(DEMO.password)
+    await page.getByTestId('login-submit').click()
+    await expect(page.getByTestId('form-message')).toContainText('la memoria è piena o non disponibile')
+    await expect(page.locator('.ui-spinner')).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/login$/)
+    expect(await page.evaluate(() => localStorage.getItem('VLRdemoApp2500-k7Qz9x4___loginStatus'))).not.toBe('loggedIn')
+    await page.goto('./#/14069')
+    await expect(page).toHaveURL(/#\/login$/)
+  })
 })
