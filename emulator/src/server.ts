@@ -49,29 +49,6 @@ class Counter extends Transform {
   }
 }
 
-/**
- * A body that must arrive whole within `ms`: past it the stream fails with a 408, so a client
- * that trickles its bytes cannot hold a request open.
- */
-class Deadline extends Transform {
-  private readonly timer: NodeJS.Timeout
-  constructor(ms: number) {
-    super()
-    this.timer = setTimeout(() => this.destroy(Object.assign(new Error('Il corpo della richiesta è arrivato troppo lentamente.'), { statusCode: 408, expose: true })), ms)
-    this.timer.unref()
-    // The body's reader lets go of the stream after its first error; a later one must not go unheard.
-    this.on('error', () => undefined)
-    this.once('close', () => clearTimeout(this.timer))
-  }
-  override _transform(chunk: Buffer, _enc: BufferEncoding, done: TransformCallback): void {
-    done(null, chunk)
-  }
-  override _flush(done: TransformCallback): void {
-    clearTimeout(this.timer)
-    done()
-  }
-}
-
 const hasBody = (headers: Record<string, string | string[] | undefined>): boolean => headers['transfer-encoding'] !== undefined || Number(headers['content-length'] ?? 0) > 0
 
 /** Build the emulator: database (seeded when new), SOAP service, media, uploads, pages and the built app. */
@@ -113,11 +90,20 @@ export async function createEmulator(opts: ServerOptions): Promise<Emulator> {
 
   // Bodies read by a parser (SOAP, forms, JSON) must arrive within the body time; uploads are
   // read by the multipart reader, which has its own idle limit.
-  app.addHook('preParsing', async (req, _reply, payload) => {
-    if (!hasBody(req.headers) || String(req.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/')) return payload
-    const deadline = new Deadline(timeouts.body)
-    payload.on('error', (e) => deadline.destroy(e))
-    return payload.pipe(deadline)
+  // Past the time the body's reader fails with a 408, so a client that trickles its bytes
+  // cannot hold a request open (a timer rather than a stream in between: this runs on every call).
+  app.addHook('preParsing', (req, reply, payload, done) => {
+    if (!hasBody(req.headers) || String(req.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/')) return done(null, payload)
+    const timer = setTimeout(() => {
+      // Only while a reader still listens: a body refused earlier (413) has nobody to tell.
+      if (req.raw.complete || reply.sent || payload.listenerCount('error') === 0) return
+      payload.emit('error', Object.assign(new Error('Il corpo della richiesta è arrivato troppo lentamente.'), { statusCode: 408, expose: true }))
+    }, timeouts.body)
+    timer.unref()
+    const stop = (): void => clearTimeout(timer)
+    req.raw.once('end', stop)
+    req.raw.once('close', stop)
+    done(null, payload)
   })
 
   app.addHook('onSend', async (_req, reply) => {
@@ -152,11 +138,10 @@ export async function createEmulator(opts: ServerOptions): Promise<Emulator> {
     // decoded bytes.
     scope.removeAllContentTypeParsers()
     scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: LIMITS.soapBody }, (_req, body, done) => done(null, body))
-    scope.addHook('onRequest', async (req, reply) => {
-      if (req.method !== 'POST') return
+    scope.addHook('onRequest', (req, reply, done) => {
       const type = String(req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase()
-      if (type === 'text/xml' || type === 'application/soap+xml') return
-      return reply
+      if (req.method !== 'POST' || type === 'text/xml' || type === 'application/soap+xml') return done()
+      reply
         .code(415)
         .header('connection', 'close')
         .type('text/xml; charset=utf-8')
