@@ -20,3 +20,23 @@ export function parseResult<T>(reply: Reply, operation: Operation): T {
     throw new Error(`The result of ${operation} is not JSON`)
   }
 }
+
+/**
+ * A typed client method: the reply of `operation` read into its record by `parse`. A call the
+ * transport could not make rejects as the raw method does; a reply without its result text,
+ * or with one `parse` cannot read (or throws on), gives undefined.
+ */
+export async function readReply<R>(reply: Promise<Reply>, operation: Operation, parse: (text: string) => R | undefined): Promise<R | undefined> {
+  const answer = await reply
+  let text: string
+  try {
+    text = resultText(answer, operation)
+  } catch {
+    return undefined
+  }
+  try {
+    return parse(text)
+  } catch {
+    return undefined
+  }
+}

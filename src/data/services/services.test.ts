@@ -32,7 +32,7 @@ import {
   srvTabellaIncrociata,
   srvVideo,
 } from './clients'
-import { parseResult, resultText } from './result'
+import { parseResult, readReply, resultText } from './result'
 
 const APP = record.codiceApp
 const XS = 'http://www.w3.org/2001/XMLSchema'
@@ -207,5 +207,25 @@ describe('reading a result', () => {
     ['another operation’s result', { getFeedResult: '{}' }, /no getNewsResult/],
   ])('throws a clear error on %s', (_name, reply, message) => {
     expect(() => parseResult(reply, 'getNews')).toThrow(message)
+  })
+})
+
+describe('a typed client method', () => {
+  const parse = (text: string) => (text.startsWith('{') ? (JSON.parse(text) as { n: number }) : undefined)
+
+  it('gives the record its parser read from the result text', async () => {
+    expect(await readReply(Promise.resolve({ getNewsResult: '{"n":1}' }), 'getNews', parse)).toEqual({ n: 1 })
+  })
+
+  it.each<[string, Reply, (text: string) => unknown]>([
+    ['a reply without its result', { getFeedResult: '{"n":1}' }, parse],
+    ['a text the parser cannot read', { getNewsResult: '<html>' }, parse],
+    ['a parser that throws', { getNewsResult: '{' }, (t) => JSON.parse(t)],
+  ])('gives undefined for %s', async (_name, reply, p) => {
+    expect(await readReply(Promise.resolve(reply), 'getNews', p)).toBeUndefined()
+  })
+
+  it('rejects as the call does when the transport fails', async () => {
+    await expect(readReply(Promise.reject(new Error('An error has occurred.')), 'getNews', parse)).rejects.toThrow('An error has occurred.')
   })
 })

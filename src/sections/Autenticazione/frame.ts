@@ -1,4 +1,4 @@
-import { onScopeDispose, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { account, emptyProfile, type Profile } from '@/data/account'
 import { srvAddToCart } from '@/data/cart'
 import { srvAutenticazioneLocale } from '@/data/local'
@@ -7,7 +7,7 @@ import { device } from '@/host/device'
 import { position as devicePosition } from '@/host/position'
 import { whenDeviceReady } from '@/shell/live'
 import { useSectionRoute } from '@/shell/routes'
-import { useVisit } from '@/shell/visit'
+import { useVisit, useVisitScope } from '@/shell/visit'
 import { useConnectionOnce } from '@/ui/forms/connection'
 
 /** The device's operating-system name as the registration sends it ("ios" on iOS devices). */
@@ -45,14 +45,11 @@ export function useAccountFrame() {
   const profile = reactive<Profile>(emptyProfile())
   // Read at send time, not rendered: a plain object is enough.
   const position = { lat: '', lon: '' }
-  let open = true
-  onScopeDispose(() => {
-    open = false
-  })
+  const scope = useVisitScope()
 
   const ready = (async () => {
     const [email, password] = await Promise.all([stored.get('loginEmail'), stored.get('loginPsw').catch(() => undefined)])
-    if (!open) return
+    if (!scope.isOpen()) return
     currentEmail.value = email ?? ''
     currentPassword.value = password ?? ''
     Object.assign(profile, await account.readProfile())
@@ -60,7 +57,7 @@ export function useAccountFrame() {
   void srvAddToCart.refresh()
   void whenDeviceReady()
     .then(async () => {
-      if (!open) return
+      if (!scope.isOpen()) return
       const p = await devicePosition().current()
       position.lat = degreesText(p.lat)
       position.lon = degreesText(p.lon)

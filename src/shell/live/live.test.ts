@@ -21,3 +21,16 @@ describe('reading a reply', () => {
     expect(await readConnection()).toBe('Offline')
   })
 })
+
+describe('a live load through a typed client', () => {
+  it('gives the record the client read', async () => {
+    expect(await loadLive({ load: async () => ({ id: '1' }) })).toEqual({ id: '1' })
+  })
+
+  it.each([
+    ['the call fails', () => Promise.reject(new Error('An error has occurred.')), 'no reply'],
+    ['the reply cannot be read', async () => undefined, 'unreadable'],
+  ])('fails clearly when %s', async (_name, load, reason) => {
+    await expect(loadLive({ load })).rejects.toEqual(new LiveLoadError(undefined, reason as 'no reply'))
+  })
+})

@@ -26,26 +26,48 @@ export async function readConnection(): Promise<ConnectionType> {
   }
 }
 
-/** A live load: the backend call, its operation name, and how to read the record from its result text. */
+/**
+ * A live load through a subject's typed client (`newsClient.getNews(...)`): the record, or
+ * undefined when the reply could not be read; a failed call rejects.
+ */
+export interface LiveLoad<R> {
+  load(): Promise<R | undefined>
+}
+
+/** A live load spelled out: the raw backend call, its operation name, and the result text's parser. */
 export interface LiveCall<R> {
   call(): Promise<Reply>
   operation: Operation
   parse(text: string): R | undefined
 }
 
+/** What a visit's live part may be: a typed client load, or the call spelled out. */
+export type LiveSource<R> = LiveLoad<R> | LiveCall<R>
+
 /** Why a live load gave no record. */
 export class LiveLoadError extends Error {
-  constructor(readonly operation: Operation, readonly reason: 'no reply' | 'no result' | 'unreadable') {
-    super(`${operation}: ${reason}`)
+  constructor(readonly operation: Operation | undefined, readonly reason: 'no reply' | 'no result' | 'unreadable') {
+    super(`${operation ?? 'live load'}: ${reason}`)
     this.name = 'LiveLoadError'
   }
 }
 
 /**
- * Make one live load: call, take `<operation>Result`, parse it. Rejects with a LiveLoadError
- * when the call fails, the reply has no result text, or the text holds no record.
+ * Make one live load: call, take `<operation>Result`, parse it (or let the typed client do all
+ * three). Rejects with a LiveLoadError when the call fails, the reply has no result text, or
+ * the text holds no record.
  */
-export async function loadLive<R>(live: LiveCall<R>): Promise<R> {
+export async function loadLive<R>(live: LiveSource<R>): Promise<R> {
+  if ('load' in live) {
+    let loaded: R | undefined
+    try {
+      loaded = await live.load()
+    } catch {
+      throw new LiveLoadError(undefined, 'no reply')
+    }
+    if (loaded === undefined) throw new LiveLoadError(undefined, 'unreadable')
+    return loaded
+  }
   let reply: Reply
   try {
     reply = await live.call()

@@ -1,2 +1,3 @@
 export { useVisit, type Visit, type VisitOptions, type VisitStatus } from './useVisit'
-export type { ConnectionType, LiveCall } from '@/shell/live/live'
+export type { ConnectionType, LiveCall, LiveLoad, LiveSource } from '@/shell/live/live'
+export { useVisitScope, type VisitScope } from './scope'

@@ -1,8 +1,9 @@
-import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { RunSlot } from '@/data/runCache'
 import { MyConfig } from '@/shell/config'
 import { app } from '@/host/app'
-import type { ConnectionType, LiveCall } from '@/shell/live/live'
+import { useVisitScope } from './scope'
+import type { ConnectionType, LiveSource } from '@/shell/live/live'
 
 // The live helpers (network, dialogs, the backend client) load with the first visit that has a
 // live part, so a local-only screen such as the home list stays light.
@@ -19,7 +20,7 @@ export interface VisitOptions<L, R, I = never> {
   /** The screen's local section record, shown at once (its loader alerts on a broken file). */
   local?(): Promise<L | undefined>
   /** The live load; a list makes it only when the visit opened `Online`. */
-  live?: LiveCall<R>
+  live?: LiveSource<R>
   /** The run-cache holder the live record fills (and a details screen reads). */
   slot?: RunSlot<R, I>
   /** The items of a live record, as the slot keeps them (required with `slot`). */
@@ -74,11 +75,8 @@ export function useVisit<L = never, R = never, I = never>(options: VisitOptions<
   const live = shallowRef<R | undefined>()
   const items = shallowRef<readonly I[]>([])
   const error = ref('')
-  let open = true
+  const scope = useVisitScope()
   let attempt = 0
-  onScopeDispose(() => {
-    open = false
-  })
 
   function takeLive(record: R, list: readonly I[]): void {
     live.value = record
@@ -103,7 +101,7 @@ export function useVisit<L = never, R = never, I = never>(options: VisitOptions<
     } catch {
       record = undefined
     }
-    if (!open || current !== attempt) return true
+    if (!scope.isOpen() || current !== attempt) return true
     if (record === undefined) return false
     local.value = record
     return true
@@ -111,7 +109,7 @@ export function useVisit<L = never, R = never, I = never>(options: VisitOptions<
 
   async function run(force = false): Promise<void> {
     const current = ++attempt
-    const isCurrent = () => open && current === attempt
+    const isCurrent = () => scope.isOpen() && current === attempt
     // A details screen that found its record in the slot shows it at once, and a reload keeps
     // what is shown until the new answer is in: no spinner for either.
     const shown = live.value !== undefined && (Boolean(options.fromSlot) || force)

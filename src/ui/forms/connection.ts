@@ -1,5 +1,6 @@
-import { onScopeDispose, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { readConnection, whenDeviceReady, type ConnectionType } from '@/shell/live'
+import { useVisitScope } from '@/shell/visit'
 
 /**
  * The connection state a form keeps for the whole visit: read once when the device is ready
@@ -7,14 +8,11 @@ import { readConnection, whenDeviceReady, type ConnectionType } from '@/shell/li
  */
 export function useConnectionOnce(): Ref<ConnectionType | ''> {
   const connection = ref<ConnectionType | ''>('')
-  let open = true
-  onScopeDispose(() => {
-    open = false
-  })
+  const scope = useVisitScope()
   void whenDeviceReady()
     .then(readConnection)
     .then((c) => {
-      if (open) connection.value = c
+      if (scope.isOpen()) connection.value = c
     })
     .catch(() => undefined)
   return connection
