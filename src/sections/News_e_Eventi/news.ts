@@ -1,48 +1,9 @@
-import type { SectionHeader } from '@/data/local'
 import type { ShareOptions } from '@/host/share'
 import { absoluteAddress, mediaFile } from '@/shell/live/media'
 import { characters, controllaLink, limitHtml, rimettiVirgoleNT, words } from '@/shell/transforms/text'
-import type { NewsEntry, NewsItem, NewsRecord } from './types'
+import type { NewsItem, NewsRecord } from '@/data/news'
+import type { NewsEntry } from './types'
 import { formatServiceDate, readServiceDate } from '@/data/format/dates'
-
-const ITEM_FIELDS = ['id', 'titolo', 'data', 'descrizione', 'url', 'Mappa_indirizzo', 'Mappa_LAT', 'Mappa_LON', 'immagine', 'allegato'] as const
-const HEADER_FIELDS = ['titolo', 'icona', 'testo', 'html', 'immagine', 'img_visibile', 'allegato'] as const
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v)
-  return ''
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
-/**
- * A news record from whatever JSON a file or the service gave: every field the screens read
- * becomes a text (missing or odd values read as ""), items that are not objects are dropped.
- * Gives undefined when there is no record at all.
- */
-export function toNewsRecord(raw: unknown): NewsRecord | undefined {
-  if (!isObject(raw)) return undefined
-  const header = Object.fromEntries(HEADER_FIELDS.map((k) => [k, text(raw[k])])) as unknown as SectionHeader
-  const notizie = Array.isArray(raw.notizie)
-    ? raw.notizie.filter(isObject).map((n) => Object.fromEntries(ITEM_FIELDS.map((k) => [k, text(n[k])])) as unknown as NewsItem)
-    : []
-  return { ...header, flag_foto: text(raw.flag_foto), flag_data: text(raw.flag_data), notizie }
-}
-
-/** The news record in a `getNewsResult` text (`news[0]`), or undefined when the text holds none. */
-export function newsFromResult(resultText: string): NewsRecord | undefined {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(resultText)
-  } catch {
-    return undefined
-  }
-  if (!isObject(parsed) || !Array.isArray(parsed.news)) return undefined
-  return toNewsRecord(parsed.news[0])
-}
 
 /** Service dates are read by character position: `readServiceDate` of the app's date module. */
 export { readServiceDate }

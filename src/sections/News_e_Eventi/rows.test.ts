@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { NO_ICON, newsDetail, newsRows, newsShareOptions, toNewsEntries } from './news'
-import type { NewsItem } from './types'
+import type { NewsItem } from '@/data/news'
 
 const paths = { path: 'S/CO/immagini/phone_', path_tn: 'S/CO/immagini/tn_', path_pdf: 'https://m.example/CO/documenti/', no_image: 'S/no-image.png' }
 

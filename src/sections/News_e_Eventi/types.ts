@@ -1,36 +1,4 @@
-import type { SectionHeader } from '@/data/local'
-
-// Shapes of the news record as the local file and the getNews result carry it.
-
-/** One news item; every field is a text. */
-export interface NewsItem {
-  /** Item id, digits; compared as text with the route's item id. */
-  id: string
-  /** Title; may hold HTML entities. */
-  titolo: string
-  /** Date as dd/MM/yyyy (read by character position). */
-  data: string
-  /** Body as HTML (`&quot;` for double quotes). */
-  descrizione: string
-  /** Web address, often without scheme; "" when none. */
-  url: string
-  Mappa_indirizzo: string
-  Mappa_LAT: string
-  Mappa_LON: string
-  /** Picture file name on the media server; "" when none. */
-  immagine: string
-  /** Attachment file name in the documents folder; "" when none. */
-  allegato: string
-}
-
-/** The record of a news section. */
-export interface NewsRecord extends SectionHeader {
-  /** "true" (lower case): rows show thumbnails. */
-  flag_foto: string
-  /** "true" (lower case): rows and details show dates, row titles are cut to 8 words. */
-  flag_data: string
-  notizie: NewsItem[]
-}
+import type { NewsItem } from '@/data/news'
 
 /** A news item after a live load: its date read into a calendar date (null when unreadable). */
 export interface NewsEntry extends NewsItem {
