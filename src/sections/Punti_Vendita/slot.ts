@@ -1,5 +1,6 @@
 import { runSlot } from '@/data/runCache'
-import type { Place, PlacesRecord } from './types'
+import type { PlacesRecord } from '@/data/places'
+import type { Place } from './types'
 
 /** The places holder of the run cache: the record and places of the last live places load. */
 export const placesSlot = runSlot<PlacesRecord, Place>('places')
