@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { MyConfig } from '@/shell/config'
 import type { CartItem } from '@/data/cart'
 import { emptyProfile } from '@/data/account'
-import { toShopRecord } from '@/ui/catalogue/catalogue'
+import { toShopRecord } from '@/data/shop'
 import {
   cartAmount, cartRows, initialPayment, initialShipping, offeredShipping, surchargeAmount, orderOutcome, orderRequest, orderSentMessage, orderFailedMessage, paymentText, repriceCart, shippingText, shopValues, totals, type ShippingKind,
 } from './checkout'

@@ -4,6 +4,7 @@ import { account, birthDateRule, emptyProfile, saysUnknownUser, type LoginReply,
 import { srvAddToCart, type CartChange, type CartItem } from '@/data/cart'
 import { paymentAddress } from '@/data/orders'
 import { srvEcommerce } from '@/data/services'
+import { shopClient, type ShopRecord } from '@/data/shop'
 import { isLoggedIn, stored } from '@/data/store'
 import { MyConfig } from '@/shell/config'
 import { GotoLink } from '@/shell/gotoLink'
@@ -12,13 +13,11 @@ import { useVisit } from '@/shell/visit'
 import { accountSendResult, failureMessage } from '@/ui/forms/messages'
 import { PROFILE_REQUIRED } from '@/ui/forms/profile'
 import { useForm, type SendResult } from '@/ui/forms/useForm'
-import { shopFromResult } from '@/ui/catalogue/catalogue'
 import {
   cartAmount, cartRows, initialPayment, initialShipping, isPayPal, offeredPayments, offeredShipping, orderFailedMessage, orderOutcome, orderRequest, orderSentMessage,
   PAYPAL_WAIT_MS, paymentText, repriceCart, shippingText, shopValues, totals, type CartRepricing, type PaymentKind, type ShippingKind, type ShopValues,
 } from './checkout'
 import { findSentOrder, listedOrdersFromResult, sentOrderOf, type SentOrder } from './sentOrder'
-import type { ShopRecord } from '@/ui/catalogue/types'
 
 /** How long the order itself may go unanswered before the screen asks the user's orders whether it arrived. */
 export const ORDER_REPLY_MS = 30_000
@@ -290,7 +289,7 @@ export function useCheckout(sectionId: number | string) {
 
   // The shop record gives the cart its rules: asked for whatever the connection state says,
   // and without it there are no rows to change (the step shows the load error and a retry).
-  const visit = useVisit({ live: { call: () => srvEcommerce.getEcommerceProducts({ idAppSezione: sectionId }), operation: 'getEcommerceProducts', parse: shopFromResult }, always: true })
+  const visit = useVisit({ live: { load: () => shopClient.getEcommerceProducts({ idAppSezione: sectionId }) }, always: true })
   watch(visit.live, async (r) => {
     if (!r) return
     const values = shopValues(r)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { italianPrice, listsCategories, productAttachment, productRow, productShareOptions, productSlides, productsOfCategory, searchProducts, sharesLink, sortProducts, toProduct, toShopRecord } from './catalogue'
+import { italianPrice, listsCategories, productAttachment, productRow, productShareOptions, productSlides, productsOfCategory, searchProducts, sharesLink, sortProducts, toProduct } from './catalogue'
+import { toShopRecord } from '@/data/shop'
 import type { ProductItem } from './types'
 
 const base: ProductItem = {

@@ -1,27 +1,6 @@
-import type { SectionHeader } from '@/data/local'
+import type { ProductItem } from '@/data/shop'
 
-/** A product record of the shop, each field as text except `ordine`. */
-export interface ProductItem {
-  id: string
-  id_cat: string
-  categoria: string
-  categoria_icona: string
-  nome_prodotto: string
-  codice: string
-  descrizione: string
-  url_pre: string
-  url: string
-  immagine: string
-  immagine1: string
-  immagine2: string
-  immagine3: string
-  allegato: string
-  prezzo: string
-  /** Sort key; a missing one sorts last. */
-  ordine: number
-  premium: string
-  valuta: string
-}
+export type { ProductCategory, ProductItem, ShopRecord } from '@/data/shop'
 
 /** A product after a live load: the premium switch and the price read. */
 export interface Product extends Omit<ProductItem, 'premium'> {
@@ -30,31 +9,4 @@ export interface Product extends Omit<ProductItem, 'premium'> {
   prodotto_prezzo: number
   /** The currency sign as HTML. */
   prodotto_valuta: string
-}
-
-/** The shop record (`sezioneProdotti[0]`), the checkout's fields included. */
-export interface ShopRecord extends SectionHeader {
-  flag_ritiro: string
-  ritiro_indirizzo: string
-  flag_consegna: string
-  consegna_mezzo: string
-  consegna_costo: string
-  flag_consegna_gratis: string
-  consegna_gratis: string
-  flag_paypal: string
-  flag_contrassegno: string
-  contrassegno_costo: string
-  flag_bonifico: string
-  flag_contanti: string
-  valuta: string
-  tipo_elenco: string
-  prodotti: ProductItem[]
-}
-
-/** A product category (`prodotti_categorie`). */
-export interface ProductCategory {
-  id: string
-  categoria: string
-  categoria_icona: string
-  ordine: number
 }
