@@ -1,7 +1,9 @@
 import { readReply, srvEcommerce, srvProdotti, type Params } from '@/data/services'
+import { orderOutcome, ordersFromResult, type Order, type OrderOutcome } from './orders'
 import { categoriesFromResult, shopFromResult } from './shop'
 import type { ProductCategory, ShopRecord } from './types'
 
+export { orderOutcome, ordersFromResult, type Order, type OrderArticle, type OrderOutcome } from './orders'
 export { categoriesFromResult, shopFromResult, toShopRecord } from './shop'
 export type { ProductCategory, ProductItem, ShopRecord } from './types'
 
@@ -12,6 +14,12 @@ export const shopClient = {
   /** The categories in the service's order. */
   getEcommerceProductsCategory: (params: Params<'getEcommerceProductsCategory'>): Promise<ProductCategory[] | undefined> =>
     readReply(srvEcommerce.getEcommerceProductsCategory(params), 'getEcommerceProductsCategory', categoriesFromResult),
+  /** The user's orders, each carrying the user code they were asked with. */
+  getOrdineUtente: (params: Params<'getOrdineUtente'>): Promise<Order[] | undefined> =>
+    readReply(srvEcommerce.getOrdineUtente(params), 'getOrdineUtente', (t) => ordersFromResult(t, String(params.codeAppsUtente ?? ''))),
+  /** A new order: taken with its code, or refused with the service's reason. */
+  setOrdineUtente: (params: Params<'setOrdineUtente'>): Promise<OrderOutcome | undefined> =>
+    readReply(srvEcommerce.setOrdineUtente(params), 'setOrdineUtente', orderOutcome),
 }
 
 /** The product catalogue: the same record and categories as the shop's. */

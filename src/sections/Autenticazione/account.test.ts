@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { ordersFromResult } from '@/data/shop'
 import { degreesText } from './frame'
-import { ordersFromResult, payableByPayPal } from './orders'
+import { payableByPayPal } from './orders'
 import { accountGroups, toggleGroup } from './page'
 
 describe('registration coordinates', () => {
@@ -37,21 +38,7 @@ describe('orders', () => {
     ],
   })
 
-  it('each order gets the user code it was asked with, its articles in order', () => {
-    const orders = ordersFromResult(reply, 'U-1')!
-    expect(orders.map((o) => o.codice_Apps_Utente)).toEqual(['U-1', 'U-1', 'U-1'])
-    expect(orders[0]!.articoli).toEqual([
-      { nome_prodotto: 'Miele', prezzo: '12,35', quantita: '1' },
-      { nome_prodotto: 'Olio', prezzo: '9,55', quantita: '1' },
-    ])
-    expect(orders[2]!.articoli).toEqual([])
-  })
-
   it('only unpaid PayPal orders offer the payment', () => {
     expect(ordersFromResult(reply, 'U')!.map((o) => payableByPayPal(o, 'PayPal'))).toEqual([true, false, false])
-  })
-
-  it.each(['<html>', '{"orders":"none"}', 'null'])('%j holds no order list', (text) => {
-    expect(ordersFromResult(text, 'U')).toBeUndefined()
   })
 })

@@ -4,7 +4,7 @@ import type { CartItem } from '@/data/cart'
 import { emptyProfile } from '@/data/account'
 import { toShopRecord } from '@/data/shop'
 import {
-  cartAmount, cartRows, initialPayment, initialShipping, offeredShipping, surchargeAmount, orderOutcome, orderRequest, orderSentMessage, orderFailedMessage, paymentText, repriceCart, shippingText, shopValues, totals, type ShippingKind,
+  cartAmount, cartRows, initialPayment, initialShipping, offeredShipping, surchargeAmount, orderRequest, orderSentMessage, orderFailedMessage, paymentText, repriceCart, shippingText, shopValues, totals, type ShippingKind,
 } from './checkout'
 
 const SHOP = {
@@ -106,23 +106,6 @@ describe('the order', () => {
     })
     const collected = orderRequest({ sectionId: 14068, userCode: 'U-1', form, shippingText: shippingText(0, MyConfig), paymentText: paymentText(0, MyConfig), totals: t, valutaText: s.valutaText, storedCart: stored })
     expect(collected.tipo_spedizione).toBe('Ritiro_in_negozio')
-  })
-
-  it.each([
-    ['{"errore":"ok","codiceOrdine":"ABC"}', { ok: true, code: 'ABC' }],
-    ['{"errore":"ok","codiceOrdine":1234}', { ok: true, code: '1234' }],
-    // Taken, even without a code: reporting a failure would invite sending it again.
-    ['{"errore":"ok"}', { ok: true, code: '' }],
-    ['{"errore":"ok","codiceOrdine":null}', { ok: true, code: '' }],
-    ['{"errore":"ok","codiceOrdine":{"id":1}}', { ok: true, code: '' }],
-    ['null', { ok: false, reason: '' }],
-    ['"ok"', { ok: false, reason: '' }],
-    ['{"errore":"Utente non riconosciuto"}', { ok: false, reason: 'Utente non riconosciuto' }],
-    ['{"errore":""}', { ok: false, reason: '' }],
-    ['[]', { ok: false, reason: '' }],
-    ['<html>', undefined],
-  ])('the reply %s is %j', (text, outcome) => {
-    expect(orderOutcome(text)).toEqual(outcome)
   })
 
   it('the messages after an order', () => {

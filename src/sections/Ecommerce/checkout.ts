@@ -191,25 +191,6 @@ export function orderRequest(o: {
   }
 }
 
-/**
- * How an order went: accepted with its code, or refused with the service's reason ("" when it
- * gave none). Undefined when the reply holds nothing to judge.
- */
-export function orderOutcome(resultText: string): { ok: true; code: string } | { ok: false; reason: string } | undefined {
-  let data: unknown
-  try {
-    data = JSON.parse(resultText)
-  } catch {
-    return undefined
-  }
-  if (typeof data !== 'object' || data === null) return { ok: false, reason: '' }
-  const r = data as Record<string, unknown>
-  if (r.errore !== 'ok') return { ok: false, reason: typeof r.errore === 'string' ? r.errore.trim() : '' }
-  // The order is taken whatever its code looks like; only a text or a number is a code.
-  const code = typeof r.codiceOrdine === 'string' ? r.codiceOrdine : typeof r.codiceOrdine === 'number' && Number.isFinite(r.codiceOrdine) ? String(r.codiceOrdine) : ''
-  return { ok: true, code }
-}
-
 type OrderLabels = Pick<MyConfigRecord, 'label_ordine_inviato' | 'label_riceverai_mail' | 'label_paypal' | 'label_reindirizzato_pp' | 'label_istruzioni_pagamento' | 'label_errore_invio_ordine' | 'label_controllaconnessione'>
 
 /** True when the chosen payment is PayPal: its text equals `label_paypal`. */

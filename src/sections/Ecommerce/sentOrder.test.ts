@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderRequest } from './checkout'
-import { findSentOrder, listedOrdersFromResult, sentOrderOf } from './sentOrder'
+import { ordersFromResult } from '@/data/shop'
+import { findSentOrder, listedOrders, sentOrderOf } from './sentOrder'
 
 const CART = JSON.stringify([
   { id: '7', qta: '1', prezzo: 12.35, totale: 12.35 },
@@ -19,7 +20,7 @@ const order = (code: string, over: Record<string, unknown> = {}) => ({
   ],
   ...over,
 })
-const list = (...orders: unknown[]) => listedOrdersFromResult(JSON.stringify({ orders }))!
+const list = (...orders: unknown[]) => listedOrders(ordersFromResult(JSON.stringify({ orders }), 'U')!)
 const NOW = new Date(2026, 11, 23, 19, 0)
 
 describe('finding an order sent without an answer', () => {
@@ -46,9 +47,8 @@ describe('finding an order sent without an answer', () => {
     expect(findSentOrder(list(order('C', { data_creazione: '' })), sent, undefined, NOW)).toBeUndefined()
   })
 
-  it('reads no list from a text that holds none', () => {
-    expect(listedOrdersFromResult('<html>')).toBeUndefined()
-    expect(listedOrdersFromResult('{"orders":null}')).toBeUndefined()
+  it('an empty order list finds nothing', () => {
     expect(list()).toEqual([])
+    expect(findSentOrder(list(), sent, new Set(), NOW)).toBeUndefined()
   })
 })

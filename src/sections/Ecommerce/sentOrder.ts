@@ -1,4 +1,5 @@
 import { parsePrice, quantityOf, readCartList } from '@/data/cart'
+import type { Order } from '@/data/shop'
 import type { OrderRequest } from './checkout'
 
 /** What identifies an order among the user's orders: its total, its kinds and its articles. */
@@ -23,8 +24,6 @@ export interface ListedOrder {
 
 const cents = (n: number): number => Math.round(n * 100)
 const kind = (s: string): string => s.trim().toLowerCase()
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const record = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
 
 function addLine(lines: Map<string, number>, id: string, qta: number): void {
   if (id !== '' && qta > 0) lines.set(id, (lines.get(id) ?? 0) + qta)
@@ -43,31 +42,19 @@ function creationDay(value: string): [number, number, number] | undefined {
   return m ? [Number(m[3]), Number(m[2]), Number(m[1])] : undefined
 }
 
-/** The orders of a `getOrdineUtente` result text; undefined when it holds no order list. */
-export function listedOrdersFromResult(resultText: string): ListedOrder[] | undefined {
-  let data: unknown
-  try {
-    data = JSON.parse(resultText)
-  } catch {
-    return undefined
-  }
-  const list = record(data).orders
-  if (!Array.isArray(list)) return undefined
-  return list.map((entry: unknown) => {
-    const o = record(entry)
+/** The user's orders as far as finding a sent one needs them. */
+export function listedOrders(orders: readonly Order[]): ListedOrder[] {
+  return orders.map((o) => {
     const lines = new Map<string, number>()
-    for (const a of Array.isArray(o.articoli) ? o.articoli : []) {
-      const r = record(a)
-      addLine(lines, text(r.id), quantityOf(text(r.quantita ?? r.qta)))
-    }
-    const total = parsePrice(text(o.totale))
+    for (const a of o.articoli) addLine(lines, a.id, quantityOf(a.quantita))
+    const total = parsePrice(o.totale)
     return {
-      code: text(o.codiceOrdine ?? o.codice_ordine),
+      code: o.codiceOrdine,
       totalCents: Number.isFinite(total) ? cents(total) : Number.NaN,
-      tipo_spedizione: text(o.tipo_spedizione),
-      tipo_pagamento: text(o.tipo_pagamento),
+      tipo_spedizione: o.tipo_spedizione,
+      tipo_pagamento: o.tipo_pagamento,
       lines,
-      created: creationDay(text(o.data_creazione)),
+      created: creationDay(o.data_creazione),
     }
   })
 }

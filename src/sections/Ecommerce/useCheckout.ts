@@ -3,21 +3,19 @@ import { record as appRecord } from '@app/config'
 import { account, birthDateRule, emptyProfile, saysUnknownUser, type LoginReply, type Profile } from '@/data/account'
 import { srvAddToCart, type CartChange, type CartItem } from '@/data/cart'
 import { paymentAddress } from '@/data/orders'
-import { srvEcommerce } from '@/data/services'
-import { shopClient, type ShopRecord } from '@/data/shop'
+import { shopClient, type OrderOutcome, type ShopRecord } from '@/data/shop'
 import { isLoggedIn, stored } from '@/data/store'
 import { MyConfig } from '@/shell/config'
 import { GotoLink } from '@/shell/gotoLink'
-import { resultTextOf } from '@/shell/live'
 import { useVisit } from '@/shell/visit'
 import { accountSendResult, failureMessage } from '@/ui/forms/messages'
 import { PROFILE_REQUIRED } from '@/ui/forms/profile'
 import { useForm, type SendResult } from '@/ui/forms/useForm'
 import {
-  cartAmount, cartRows, initialPayment, initialShipping, isPayPal, offeredPayments, offeredShipping, orderFailedMessage, orderOutcome, orderRequest, orderSentMessage,
+  cartAmount, cartRows, initialPayment, initialShipping, isPayPal, offeredPayments, offeredShipping, orderFailedMessage, orderRequest, orderSentMessage,
   PAYPAL_WAIT_MS, paymentText, repriceCart, shippingText, shopValues, totals, type CartRepricing, type PaymentKind, type ShippingKind, type ShopValues,
 } from './checkout'
-import { findSentOrder, listedOrdersFromResult, sentOrderOf, type SentOrder } from './sentOrder'
+import { findSentOrder, listedOrders, sentOrderOf, type SentOrder } from './sentOrder'
 
 /** How long the order itself may go unanswered before the screen asks the user's orders whether it arrived. */
 export const ORDER_REPLY_MS = 30_000
@@ -190,7 +188,8 @@ export function useCheckout(sectionId: number | string) {
   /** The user's order codes and orders, or undefined when the service does not say. */
   async function listOrders(userCode: string) {
     try {
-      return listedOrdersFromResult(resultTextOf(await within(srvEcommerce.getOrdineUtente({ codeAppsUtente: userCode }), ORDER_LIST_MS), 'getOrdineUtente'))
+      const orders = await within(shopClient.getOrdineUtente({ codeAppsUtente: userCode }), ORDER_LIST_MS)
+      return orders && listedOrders(orders)
     } catch {
       return undefined
     }
@@ -240,10 +239,8 @@ export function useCheckout(sectionId: number | string) {
       const paidBy = tipoPagamento.value
       const before = await listOrders(code)
       const mine = ++orderTries
-      const call = srvEcommerce
-        .setOrdineUtente(req)
-        .then((reply) => orderOutcome(resultTextOf(reply, 'setOrdineUtente')))
-      let outcome: ReturnType<typeof orderOutcome>
+      const call = shopClient.setOrdineUtente(req)
+      let outcome: OrderOutcome | undefined
       try {
         outcome = await within(call, ORDER_REPLY_MS)
       } catch {
