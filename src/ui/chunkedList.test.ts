@@ -1,0 +1,88 @@
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { useChunkedList, type ChunkedListOptions } from './chunkedList'
+
+// A frame scheduler the test steps by hand, and a clock it sets.
+function frames() {
+  let queue: (() => void)[] = []
+  let time = 0
+  const frame: ChunkedListOptions['frame'] = (step) => {
+    queue.push(step)
+    return () => (queue = queue.filter((s) => s !== step))
+  }
+  return {
+    frame,
+    now: () => time,
+    pending: () => queue.length,
+    /** Run the waiting frame, its batch costing `ms` to draw. */
+    async next(ms = 1) {
+      const step = queue.shift()
+      step?.()
+      time += ms
+      await nextTick()
+      await nextTick()
+    },
+  }
+}
+
+function list(items: ReturnType<typeof ref<number[]>>, options: ChunkedListOptions) {
+  return mount(
+    defineComponent(() => {
+      const { shown } = useChunkedList(() => items.value ?? [], options)
+      return () => h('ul', shown.value.map((n) => h('li', { key: n }, String(n))))
+    }),
+  )
+}
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => i)
+
+describe('a long list drawn in pieces', () => {
+  it('draws the first rows at once and the rest in later frames, in order', async () => {
+    const f = frames()
+    const wrapper = list(ref(rows(200)), { frame: f.frame, now: f.now, first: 30, batch: 50, budgetMs: 16 })
+    expect(wrapper.findAll('li')).toHaveLength(30)
+    await f.next(4)
+    expect(wrapper.findAll('li')).toHaveLength(80)
+    while (f.pending()) await f.next(4)
+    expect(wrapper.findAll('li').map((li) => li.text())).toEqual(rows(200).map(String))
+  })
+
+  it('sizes each batch after the cost of the one before', async () => {
+    const f = frames()
+    const wrapper = list(ref(rows(1000)), { frame: f.frame, now: f.now, first: 30, batch: 50, budgetMs: 16 })
+    // 50 rows took 32 ms: the next batch is halved.
+    await f.next(32)
+    await f.next(1)
+    expect(wrapper.findAll('li')).toHaveLength(30 + 50 + 25)
+    // 25 rows took 1 ms: the next may at most double.
+    await f.next(1)
+    expect(wrapper.findAll('li')).toHaveLength(30 + 50 + 25 + 50)
+  })
+
+  it('a short list is drawn whole at once, asking for no frame', () => {
+    const f = frames()
+    const wrapper = list(ref(rows(12)), { frame: f.frame, now: f.now })
+    expect(wrapper.findAll('li')).toHaveLength(12)
+    expect(f.pending()).toBe(0)
+  })
+
+  it('a new list (a search) starts over, and the old one draws no more', async () => {
+    const f = frames()
+    const items = ref(rows(500))
+    const wrapper = list(items, { frame: f.frame, now: f.now, first: 30 })
+    await f.next()
+    items.value = rows(40).map((n) => n + 1000)
+    await nextTick()
+    expect(wrapper.findAll('li').map((li) => li.text())).toEqual(rows(30).map((n) => String(n + 1000)))
+    while (f.pending()) await f.next()
+    expect(wrapper.findAll('li')).toHaveLength(40)
+  })
+
+  it('stops when the screen closes', async () => {
+    const f = frames()
+    const wrapper = list(ref(rows(500)), { frame: f.frame, now: f.now })
+    wrapper.unmount()
+    expect(f.pending()).toBe(0)
+  })
+})
