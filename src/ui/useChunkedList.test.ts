@@ -1,7 +1,8 @@
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
-import { useChunkedList, type ChunkedListOptions } from './chunkedList'
+import { describe, expect, it, vi } from 'vitest'
+import ChunkedList from './ChunkedList.vue'
+import { useChunkedList, type ChunkedListOptions } from './useChunkedList'
 
 // A frame scheduler the test steps by hand, and a clock it sets.
 function frames() {
@@ -40,7 +41,7 @@ const rows = (n: number) => Array.from({ length: n }, (_, i) => i)
 describe('a long list drawn in pieces', () => {
   it('draws the first rows at once and the rest in later frames, in order', async () => {
     const f = frames()
-    const wrapper = list(ref(rows(200)), { frame: f.frame, now: f.now, first: 30, batch: 50, budgetMs: 16 })
+    const wrapper = list(ref(rows(200)), { frame: f.frame, now: f.now, first: 30, batch: 50, budgetMs: 16, block: 5 })
     expect(wrapper.findAll('li')).toHaveLength(30)
     await f.next(4)
     expect(wrapper.findAll('li')).toHaveLength(80)
@@ -50,7 +51,7 @@ describe('a long list drawn in pieces', () => {
 
   it('sizes each batch after the cost of the one before', async () => {
     const f = frames()
-    const wrapper = list(ref(rows(1000)), { frame: f.frame, now: f.now, first: 30, batch: 50, budgetMs: 16 })
+    const wrapper = list(ref(rows(1000)), { frame: f.frame, now: f.now, first: 30, batch: 50, budgetMs: 16, block: 5 })
     // 50 rows took 32 ms: the next batch is halved.
     await f.next(32)
     await f.next(1)
@@ -84,5 +85,33 @@ describe('a long list drawn in pieces', () => {
     const wrapper = list(ref(rows(500)), { frame: f.frame, now: f.now })
     wrapper.unmount()
     expect(f.pending()).toBe(0)
+  })
+})
+
+describe('the chunked list component', () => {
+  it('draws each row once: a new batch leaves the rows drawn before alone', async () => {
+    const queue: (() => void)[] = []
+    const raf = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => queue.push(() => cb(0)))
+    let drawn = 0
+    const wrapper = mount(ChunkedList, {
+      props: { items: rows(300) },
+      slots: {
+        default: ({ item }: { item: unknown }) => {
+          drawn++
+          return h('li', { key: String(item) }, String(item))
+        },
+      },
+      attachTo: document.body,
+    })
+    expect(wrapper.findAll('li')).toHaveLength(30)
+    while (queue.length) {
+      queue.shift()!()
+      await nextTick()
+      await nextTick()
+    }
+    expect(wrapper.findAll('li').map((li) => li.text())).toEqual(rows(300).map(String))
+    expect(drawn).toBe(300)
+    raf.mockRestore()
+    wrapper.unmount()
   })
 })

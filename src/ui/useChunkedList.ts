@@ -6,6 +6,8 @@ export type FrameScheduler = (step: () => void) => () => void
 export interface ChunkedListOptions {
   /** Rows drawn at once, with the list (default 30: a phone screen and more). */
   first?: number
+  /** Rows per block (default 15); a drawn block is never drawn again while the list stays. */
+  block?: number
   /** The longest a batch of rows may take to draw, in ms (default 16: one frame). */
   budgetMs?: number
   /** Rows of the first batch after the first rows (default 50); later batches follow the budget. */
@@ -14,6 +16,12 @@ export interface ChunkedListOptions {
   frame?: FrameScheduler
   /** The clock the budget is measured with. */
   now?: () => number
+  /**
+   * Whether more rows are wanted now (reactive): while it says no, drawing pauses, and it
+   * goes on when it says yes again. `ChunkedList.vue` asks whether the end of the list is
+   * within a few screens of the view. Without it every row is drawn.
+   */
+  wanted?: () => boolean
 }
 
 const animationFrame: FrameScheduler = (step) => {
@@ -27,14 +35,26 @@ const animationFrame: FrameScheduler = (step) => {
 
 const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now())
 
+/** One block of rows: `key` is its place in the list. */
+export interface RowBlock<T> {
+  key: number
+  items: readonly T[]
+}
+
 /**
- * The rows of a long list to draw so far. The first rows come at once; the rest follow in
- * batches, one per animation frame, each sized so that drawing it stays within the budget
- * (it learns the cost of a row from the batch before). A new list (a search, a new answer)
- * starts over. Whatever sorts or filters works on the whole list: only drawing is spread out.
+ * The rows of a long list to draw so far, in blocks. The first rows come at once; the rest
+ * follow in batches, one per animation frame, each sized so that drawing it stays within the
+ * budget (it learns the cost of a row from the batch before). A new list (a search, a new
+ * answer) starts over. Whatever sorts or filters works on the whole list: only drawing is
+ * spread out. Render the blocks as components of their own (`ChunkedList.vue` does), so that a
+ * new batch draws only its own rows and not every row drawn before.
  */
-export function useChunkedList<T>(items: () => readonly T[], options: ChunkedListOptions = {}): { shown: ComputedRef<readonly T[]>; complete: ComputedRef<boolean> } {
-  const first = options.first ?? 30
+export function useChunkedList<T>(
+  items: () => readonly T[],
+  options: ChunkedListOptions = {},
+): { blocks: ComputedRef<readonly RowBlock<T>[]>; shown: ComputedRef<readonly T[]>; complete: ComputedRef<boolean> } {
+  const size = Math.max(1, options.block ?? 15)
+  const first = Math.ceil((options.first ?? 30) / size) * size
   const budget = options.budgetMs ?? 16
   const frame = options.frame ?? animationFrame
   const now = options.now ?? clock
@@ -55,10 +75,17 @@ export function useChunkedList<T>(items: () => readonly T[], options: ChunkedLis
     })
   }
 
+  let paused: number | undefined
+  const wanted = options.wanted ?? (() => true)
+
   async function grow(current: number, batch: number): Promise<void> {
     if (current !== run) return
+    if (!wanted()) {
+      paused = batch
+      return
+    }
     const started = now()
-    count.value = Math.min(list.value.length, count.value + batch)
+    count.value = Math.min(list.value.length, count.value + Math.ceil(batch / size) * size)
     await nextTick()
     if (current !== run || count.value >= list.value.length) return
     const spent = Math.max(now() - started, 1)
@@ -71,6 +98,7 @@ export function useChunkedList<T>(items: () => readonly T[], options: ChunkedLis
     items,
     (next) => {
       stop()
+      paused = undefined
       const current = ++run
       list.value = next
       count.value = Math.min(next.length, first)
@@ -78,6 +106,12 @@ export function useChunkedList<T>(items: () => readonly T[], options: ChunkedLis
     },
     { immediate: true },
   )
+  watch(wanted, (yes) => {
+    if (!yes || paused === undefined || cancel) return
+    const batch = paused
+    paused = undefined
+    schedule(run, batch)
+  })
   if (getCurrentScope()) {
     onScopeDispose(() => {
       run++
@@ -85,7 +119,14 @@ export function useChunkedList<T>(items: () => readonly T[], options: ChunkedLis
     })
   }
 
+  // Cut once per list, so a block drawn before keeps its rows (and is not drawn again).
+  const allBlocks = computed(() => {
+    const all: RowBlock<T>[] = []
+    for (let i = 0; i < list.value.length; i += size) all.push({ key: i / size, items: list.value.slice(i, i + size) })
+    return all
+  })
+  const blocks = computed(() => allBlocks.value.slice(0, Math.ceil(count.value / size)))
   const shown = computed(() => (count.value >= list.value.length ? list.value : list.value.slice(0, count.value)))
   const complete = computed(() => count.value >= list.value.length)
-  return { shown, complete }
+  return { blocks, shown, complete }
 }
