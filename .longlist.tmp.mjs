@@ -25,7 +25,17 @@ await page.route('**/ws/VeloraSOAPAPI.asmx', async (route) => {
   }
   await route.fulfill({ response: res, body: text })
 })
+let cdp0
+if (process.env.PROFILE0) { cdp0 = await page.context().newCDPSession(page); await cdp0.send('Profiler.enable'); await cdp0.send('Profiler.setSamplingInterval', { interval: 200 }); await cdp0.send('Profiler.start') }
 await page.goto(origin + '/#/14053')
+if (cdp0) {
+  await page.waitForSelector('[data-testid="news-list"] li'); await page.waitForTimeout(1500)
+  const { profile } = await cdp0.send('Profiler.stop')
+  const self = new Map(); const dt = profile.timeDeltas; const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  profile.samples.forEach((id, i) => { const n = byId.get(id); const k = n.callFrame.functionName + ' ' + n.callFrame.url.split('/').pop() + ':' + n.callFrame.lineNumber + ':' + n.callFrame.columnNumber; self.set(k, (self.get(k) ?? 0) + (dt[i] ?? 0) / 1000) })
+  console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([k, v]) => `${v.toFixed(0)}ms ${k}`).join('\n'))
+  process.exit(0)
+}
 await page.waitForSelector('[data-testid="news-list"] li')
 const t0 = Date.now()
 if (process.env.TRACE) {

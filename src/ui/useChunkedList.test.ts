@@ -61,6 +61,33 @@ describe('a long list drawn in pieces', () => {
     expect(wrapper.findAll('li')).toHaveLength(30 + 50 + 25 + 50)
   })
 
+  it('waits while more rows are not wanted, and goes on when they are', async () => {
+    const f = frames()
+    const wanted = ref(true)
+    const wrapper = list(ref(rows(200)), { frame: f.frame, now: f.now, first: 30, batch: 50, block: 5, wanted: () => wanted.value })
+    await f.next()
+    wanted.value = false
+    await f.next()
+    expect(wrapper.findAll('li')).toHaveLength(80)
+    expect(f.pending()).toBe(0)
+    wanted.value = true
+    await nextTick()
+    await f.next()
+    expect(wrapper.findAll('li')).toHaveLength(180)
+  })
+
+  it('a slow frame (layout and paint after the script) makes the next batch smaller', async () => {
+    const f = frames()
+    const wrapper = list(ref(rows(1000)), { frame: f.frame, now: f.now, first: 30, batch: 40, budgetMs: 16, block: 5 })
+    await f.next(2)
+    // The script drew the next 80 rows quickly, but the frame took 80 ms in all.
+    await f.next(80)
+    expect(wrapper.findAll('li')).toHaveLength(30 + 40 + 80)
+    // The batch after it is cut to 80 * 16 / 64 = 20 rows.
+    await f.next(1)
+    expect(wrapper.findAll('li')).toHaveLength(30 + 40 + 80 + 20)
+  })
+
   it('a short list is drawn whole at once, asking for no frame', () => {
     const f = frames()
     const wrapper = list(ref(rows(12)), { frame: f.frame, now: f.now })
@@ -103,7 +130,8 @@ describe('the chunked list component', () => {
       },
       attachTo: document.body,
     })
-    expect(wrapper.findAll('li')).toHaveLength(30)
+    expect(wrapper.findAll('li:not(.ui-long__more)')).toHaveLength(30)
+    expect(wrapper.find('.ui-long__more').exists()).toBe(true)
     while (queue.length) {
       queue.shift()!()
       await nextTick()
@@ -111,6 +139,7 @@ describe('the chunked list component', () => {
     }
     expect(wrapper.findAll('li').map((li) => li.text())).toEqual(rows(300).map(String))
     expect(drawn).toBe(300)
+    expect(wrapper.find('.ui-long__more').exists()).toBe(false)
     raf.mockRestore()
     wrapper.unmount()
   })

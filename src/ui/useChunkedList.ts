@@ -33,6 +33,9 @@ const animationFrame: FrameScheduler = (step) => {
   return () => clearTimeout(id)
 }
 
+// One frame at 60 Hz: the part of the time between two batches that is the wait, not work.
+const FRAME_MS = 16
+
 const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now())
 
 /** One block of rows: `key` is its place in the list. */
@@ -77,21 +80,30 @@ export function useChunkedList<T>(
 
   let paused: number | undefined
   const wanted = options.wanted ?? (() => true)
+  // When the batch before began: the time between two batches holds what the browser spent
+  // laying out and painting the rows after the script, which the script's own clock misses.
+  let lastStart: number | undefined
+  let lastBatch = 0
 
   async function grow(current: number, batch: number): Promise<void> {
     if (current !== run) return
     if (!wanted()) {
       paused = batch
+      lastStart = undefined
       return
     }
     const started = now()
+    const frameCost = lastStart === undefined ? 0 : started - lastStart - FRAME_MS
+    if (frameCost > budget) batch = Math.max(size, Math.min(batch, Math.floor((lastBatch * budget) / frameCost)))
+    lastStart = started
+    lastBatch = batch
     count.value = Math.min(list.value.length, count.value + Math.ceil(batch / size) * size)
     await nextTick()
     if (current !== run || count.value >= list.value.length) return
     const spent = Math.max(now() - started, 1)
     // Aim the next batch at the budget, growing at most twofold so one cheap batch cannot
     // ask for a frame-blocking one.
-    schedule(current, Math.max(10, Math.min(batch * 2, Math.floor((batch * budget) / spent))))
+    schedule(current, Math.max(size, Math.min(batch * 2, Math.floor((batch * budget) / spent))))
   }
 
   watch(
@@ -99,6 +111,7 @@ export function useChunkedList<T>(
     (next) => {
       stop()
       paused = undefined
+      lastStart = undefined
       const current = ++run
       list.value = next
       count.value = Math.min(next.length, first)
@@ -110,6 +123,7 @@ export function useChunkedList<T>(
     if (!yes || paused === undefined || cancel) return
     const batch = paused
     paused = undefined
+    lastStart = undefined
     schedule(run, batch)
   })
   if (getCurrentScope()) {
