@@ -28,7 +28,7 @@ describe('form checks', () => {
     ['a missing phone (optional)', { telefono: '' }, {}],
     ['everything empty', { nome: '', cognome: '', email: '', richiesta: '', privacy: false }, { nome: 'required', cognome: 'required', email: 'required', richiesta: 'required', privacy: 'required' }],
   ])('%s', async (_name, over, errors) => {
-    const { f, send } = form(true, vi.fn().mockResolvedValue('{"email":"ok"}'))
+    const { f, send } = form(true, vi.fn().mockResolvedValue(true))
     Object.assign(f.form.values, over)
     await f.submit()
     expect(f.form.errors).toEqual(errors)
@@ -37,16 +37,8 @@ describe('form checks', () => {
 })
 
 describe('send_Mail outcome', () => {
-  it.each([
-    ['{"email":"ok"}', true],
-    ['{"email":"ko"}', false],
-    ['{"email":"OK"}', false],
-    ['{}', false],
-    ['not json', false],
-    ['null', false],
-    [undefined, false],
-  ])('%j accepted: %s', async (text, ok) => {
-    const { f } = form(true, vi.fn().mockResolvedValue(text))
+  it.each([true, false])('accepted: %s', async (ok) => {
+    const { f } = form(true, vi.fn().mockResolvedValue(ok))
     await f.submit()
     expect(f.form).toMatchObject({ message: ok ? labels.label_richiestainviata : labels.label_richiestanoninviata, isError: !ok, done: ok })
   })
@@ -74,7 +66,7 @@ describe('sending', () => {
   })
 
   it('accepted: passes the values (an untouched phone as empty text), empties the fields but not the consent', async () => {
-    const { f, send } = form(true, vi.fn().mockResolvedValue('{"email":"ok"}'))
+    const { f, send } = form(true, vi.fn().mockResolvedValue(true))
     await f.submit()
     expect(send).toHaveBeenCalledWith({ nome: 'Anna', cognome: 'Neri', email: 'anna@example.it', telefono: '', richiesta: 'Orari di sabato?' })
     expect(f.form.values).toEqual({ nome: '', cognome: '', email: '', telefono: '', richiesta: '', privacy: true })
@@ -84,11 +76,8 @@ describe('sending', () => {
     expect(send).toHaveBeenCalledOnce()
   })
 
-  it.each([
-    ['a refusal', '{"email":"ko"}'],
-    ['a reply that is not JSON', '<html>'],
-  ])('%s: the error text, the typed values kept, one request per visit', async (_name, reply) => {
-    const { f, send } = form(true, vi.fn().mockResolvedValue(reply))
+  it('a refusal: the error text, the typed values kept, one request per visit', async () => {
+    const { f, send } = form(true, vi.fn().mockResolvedValue(false))
     await f.submit()
     expect(f.form).toMatchObject({ message: labels.label_richiestanoninviata, isError: true, waiting: false })
     expect(f.form.values).toEqual(filled)
@@ -98,7 +87,7 @@ describe('sending', () => {
   })
 
   it('no reply at all: the request state ends, the error shows, and the typed text stays open for another try', async () => {
-    const send = vi.fn().mockRejectedValueOnce(new Error('An error has occurred.')).mockResolvedValueOnce('{"email":"ok"}')
+    const send = vi.fn().mockRejectedValueOnce(new Error('An error has occurred.')).mockResolvedValueOnce(true)
     const { f } = form(true, send)
     await f.submit()
     expect(f.form).toMatchObject({ waiting: false, isError: true, message: labels.label_richiestanoninviata })
@@ -110,13 +99,13 @@ describe('sending', () => {
   })
 
   it('a second press while a request is under way sends nothing more', async () => {
-    let answer: (v: string) => void = () => undefined
-    const send = vi.fn(() => new Promise<string>((r) => (answer = r)))
+    let answer: (v: boolean) => void = () => undefined
+    const send = vi.fn(() => new Promise<boolean>((r) => (answer = r)))
     const { f } = form(true, send)
     const first = f.submit()
     expect(f.form.waiting).toBe(true)
     await f.submit()
-    answer('{"email":"ok"}')
+    answer(true)
     await first
     expect(send).toHaveBeenCalledOnce()
   })

@@ -15,20 +15,6 @@ export type ContactValues = {
 /** Name, surname, e-mail, request and consent must be given; the phone may stay empty. */
 const CONTACT_REQUIRED = ['nome', 'cognome', 'email', 'richiesta', 'privacy'] as const
 
-/**
- * The outcome in a `send_MailResult` text: accepted exactly when its `email` is "ok". Any
- * other reply (another value, no such field, text that is not JSON) is a refusal.
- */
-function sendMailAccepted(resultText: unknown): boolean {
-  if (typeof resultText !== 'string') return false
-  try {
-    const parsed: unknown = JSON.parse(resultText)
-    return parsed !== null && typeof parsed === 'object' && (parsed as Record<string, unknown>).email === 'ok'
-  } catch {
-    return false
-  }
-}
-
 /** The texts the form shows for its outcomes (labels of the configuration record). */
 export interface ContactLabels {
   label_richiestainviata: string
@@ -41,8 +27,8 @@ export interface ContactFormOptions {
   /** The connection state read once when the form was shown ("" before); fixed for the page's visit. */
   connection(): ConnectionType | ''
   labels: ContactLabels
-  /** Send the request; resolves with the `send_MailResult` text, rejects when there was no reply. */
-  send(values: Omit<ContactValues, 'privacy'>): Promise<unknown>
+  /** Send the request; resolves with whether the service took it, rejects when there was no reply. */
+  send(values: Omit<ContactValues, 'privacy'>): Promise<boolean>
 }
 
 /**
@@ -63,8 +49,8 @@ export function useContactForm(options: ContactFormOptions) {
     // The consent box stays ticked.
     clearOnSuccess: ['nome', 'cognome', 'email', 'telefono', 'richiesta'],
     async send({ nome, cognome, email, telefono, richiesta }) {
-      const reply = await options.send({ nome, cognome, email, telefono, richiesta })
-      return sendMailAccepted(reply) ? { outcome: 'ok', message: l.label_richiestainviata } : { outcome: 'ko', message: l.label_richiestanoninviata }
+      const accepted = await options.send({ nome, cognome, email, telefono, richiesta })
+      return accepted ? { outcome: 'ok', message: l.label_richiestainviata } : { outcome: 'ko', message: l.label_richiestanoninviata }
     },
   })
 
