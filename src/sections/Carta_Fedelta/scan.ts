@@ -36,7 +36,7 @@ export function useScan(sectionId: number, shownId?: string, onPoints?: (quantit
         {
           scan: () => qrscanner().scan({ prompt: MyConfig.label_inquadraqr }),
           setPromozioniUtente: async (codicePromozione, codeAppsUtente) =>
-            resultTextOf(await srvPromozioniUtente.setPromozioniUtente(codicePromozione, codeAppsUtente, MyConfig.codiceApp), 'setPromozioniUtente'),
+            resultTextOf(await srvPromozioniUtente.setPromozioniUtente({ codicePromozione, codeAppsUtente }), 'setPromozioniUtente'),
           loginCode: await loginCode(),
           labels: MyConfig,
         },

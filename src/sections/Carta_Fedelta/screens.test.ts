@@ -40,7 +40,7 @@ const POINTS: Record<string, number> = { 'QR-1': 7, 'QR-2': 8, 'QR-3': 0 }
 function host(options: { online?: boolean } = {}) {
   const h = fakeHost({ online: options.online ?? true, files })
   storageBinding.install(createFakeStorage({ [`${APP}_loginCode`]: 'U-1' }))
-  deviceBinding.install(createFakeDevice({ viewportWidth: 390 }))
+  deviceBinding.install(createFakeDevice({ width: 390 }))
   const scanner = createFakeQrScanner()
   qrscannerBinding.install(scanner)
   return { ...h, scanner }
@@ -50,7 +50,7 @@ beforeEach(() => {
   clearRunCache()
   for (const f of Object.values(services)) f.mockReset()
   services.getPromozioni.mockResolvedValue(result('getPromozioni', { sezionePromozioni: [PROMOS] }))
-  services.getPromozioniUtente.mockImplementation(async (qr: string) => result('getPromozioniUtente', { quantita: POINTS[qr] }))
+  services.getPromozioniUtente.mockImplementation(async ({ codicePromozione: qr }: { codicePromozione: string }) => result('getPromozioniUtente', { quantita: POINTS[qr] }))
 })
 afterEach(() => {
   resetHost()
@@ -66,14 +66,14 @@ describe('promotions list', () => {
   it('lists the live promotions by end day with the local header, and fills each badge from its own reply', async () => {
     host()
     let answerFirst: (v: unknown) => void = () => undefined
-    services.getPromozioniUtente.mockImplementation((qr: string) =>
+    services.getPromozioniUtente.mockImplementation(({ codicePromozione: qr }: { codicePromozione: string }) =>
       qr === 'QR-1' ? new Promise((r) => (answerFirst = r)) : qr === 'QR-3' ? Promise.reject(new Error('An error has occurred.')) : Promise.resolve(result('getPromozioniUtente', { quantita: POINTS[qr] })),
     )
     const { wrapper } = await openScreen(routes, '/14167')
     expect(services.getPromozioniUtente.mock.calls).toEqual([
-      ['QR-1', 'U-1'],
-      ['QR-2', 'U-1'],
-      ['QR-3', 'U-1'],
+      [{ codicePromozione: 'QR-1', codeAppsUtente: 'U-1' }],
+      [{ codicePromozione: 'QR-2', codeAppsUtente: 'U-1' }],
+      [{ codicePromozione: 'QR-3', codeAppsUtente: 'U-1' }],
     ])
     const rows = wrapper.findAll('.promo-row')
     expect(rows.map((r) => r.attributes('href'))).toEqual(['/14167/3', '/14167/1', '/14167/2'])
@@ -110,7 +110,7 @@ describe('promotions list', () => {
     const { wrapper, router } = await openScreen(routes, '/14167')
     await tap(wrapper, 'promo-scan')
     expect(h.scanner.scans).toEqual([{ prompt: 'Inquadra il QR-Code della promozione' }])
-    expect(services.setPromozioniUtente).toHaveBeenCalledWith('PRM-CODE', 'U-1', APP)
+    expect(services.setPromozioniUtente).toHaveBeenCalledWith({ codicePromozione: 'PRM-CODE', codeAppsUtente: 'U-1' })
     expect(router.currentRoute.value.path).toBe('/14167/1')
   })
 
@@ -151,8 +151,8 @@ describe('promotion details', () => {
   it('opened cold: loads the promotions, then the points; picture, ring, dates; no dialog short of the goal', async () => {
     host()
     const { wrapper } = await openScreen(routes, '/14167/1')
-    expect(services.getPromozioni).toHaveBeenCalledWith(14167)
-    expect(services.getPromozioniUtente).toHaveBeenCalledWith('QR-1', 'U-1')
+    expect(services.getPromozioni).toHaveBeenCalledWith({ idAppSezione: 14167 })
+    expect(services.getPromozioniUtente).toHaveBeenCalledWith({ codicePromozione: 'QR-1', codeAppsUtente: 'U-1' })
     const detail = wrapper.find('[data-testid="promo-detail"]')
     expect(detail.find('[data-testid="promo-ring"]').text()).toBe('7/10')
     expect(detail.find('img').attributes('src')).toMatch(/\/immagini\/phone_promo1\.png$/)
@@ -180,7 +180,7 @@ describe('promotion details', () => {
     services.setPromozioniUtente.mockResolvedValueOnce(result('setPromozioniUtente', { errore: '', id: '1', quantita: 9 })).mockResolvedValueOnce(result('setPromozioniUtente', { errore: '', id: '1', quantita: 10 }))
     const { wrapper } = await openScreen(routes, '/14167/1')
     await tap(wrapper, 'promo-scan')
-    expect(services.setPromozioniUtente).toHaveBeenCalledWith('', 'U-1', APP)
+    expect(services.setPromozioniUtente).toHaveBeenCalledWith({ codicePromozione: '', codeAppsUtente: 'U-1' })
     expect(wrapper.find('[data-testid="promo-ring"]').text()).toBe('9/10')
     expect(wrapper.find('[data-testid="promo-goal"]').exists()).toBe(false)
     await tap(wrapper, 'promo-scan')

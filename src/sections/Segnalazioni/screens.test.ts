@@ -53,7 +53,7 @@ function host(options: { online?: boolean; position?: Position | PositionErrorKi
   cameraBinding.install(camera)
   const upload = createFakeUpload('ok')
   uploadBinding.install(upload)
-  deviceBinding.install(createFakeDevice({ viewportWidth: options.width ?? 390 }))
+  deviceBinding.install(createFakeDevice({ width: options.width ?? 390 }))
   return { ...h, kv, position, camera, upload }
 }
 
@@ -85,7 +85,7 @@ describe('report form', () => {
   it('shows the live header and types, the stored e-mail read-only, and asks the position once', async () => {
     const h = host()
     const { wrapper } = await openScreen(routes, '/form')
-    expect(services.getSegnalazioniForm).toHaveBeenCalledWith(14070)
+    expect(services.getSegnalazioniForm).toHaveBeenCalledWith({ idAppSezione: 14070 })
     expect(wrapper.find('.ui-header').text()).toContain('Segnala')
     expect(wrapper.findAll('[data-testid="report-type"] option').map((o) => [o.attributes('value'), o.text()])).toEqual([
       ['', '--- Scegli ---'],
@@ -115,7 +115,10 @@ describe('report form', () => {
     await fill(wrapper)
     await send(wrapper)
     expect(h.upload.requests).toHaveLength(0)
-    expect(services.send_Segnalazione).toHaveBeenCalledWith(14070, 'Bianca', '', 'bianca@example.it', '', '9', 'Via Maggio 12', 'Lampione spento<br />da tre sere', '', '43.77', '11.25', 'U-1')
+    expect(services.send_Segnalazione).toHaveBeenCalledWith({
+      idAppSezione: 14070, nome: 'Bianca', cognome: '', email: 'bianca@example.it', telefono: '', tipologia: '9', localita: 'Via Maggio 12',
+      segnalazione: 'Lampione spento<br />da tre sere', filename: '', lat: '43.77', lon: '11.25', codice_utente: 'U-1',
+    })
     expect(wrapper.find('[data-testid="report-result"]').text()).toBe('La tua segnalazione è stata inviata ed è in attesa di approvazione')
     expect(wrapper.find('[data-testid="report-result"]').classes()).toContain('is-ok')
     expect(wrapper.find('[data-testid="report-send"]').exists()).toBe(false)
@@ -143,7 +146,7 @@ describe('report form', () => {
         fields: { nomefile: '2026_12_23_18_05_09IMG_7.jpg', idappsezione: '14070', codiceapp: APP, codiceazienda: appRecord.codiceAzienda },
       })
       expect(h.upload.requests[0]!.url).toMatch(/\/usercontrols\/iupload_angular\.ashx$/)
-      expect(services.send_Segnalazione.mock.calls[0]![8]).toBe('2026_12_23_18_05_09IMG_7.jpg')
+      expect(services.send_Segnalazione.mock.calls[0]![0]).toMatchObject({ filename: '2026_12_23_18_05_09IMG_7.jpg' })
     } finally {
       vi.useRealTimers()
     }
@@ -227,7 +230,7 @@ describe('report form', () => {
     expect(h.kv.entries.get(`${APP}_PositionError`)).toBe(shown ? 'visto' : flag)
     await fill(wrapper)
     await send(wrapper)
-    expect(services.send_Segnalazione.mock.calls[0]!.slice(9, 11)).toEqual(['', ''])
+    expect(services.send_Segnalazione.mock.calls[0]![0]).toMatchObject({ lat: '', lon: '' })
   })
 })
 
@@ -235,7 +238,7 @@ describe('report list', () => {
   it('lists the reports newest first with status, day, place and text, and offers a new report', async () => {
     host()
     const { wrapper } = await openScreen(routes, '/14070')
-    expect(services.getSegnalazioni).toHaveBeenCalledWith(14070, 'bianca@example.it')
+    expect(services.getSegnalazioni).toHaveBeenCalledWith({ idAppSezione: 14070, userEmail: 'bianca@example.it' })
     const rows = wrapper.findAll('.rep-row')
     expect(rows.map((r) => r.attributes('href'))).toEqual(['/14070/2', '/14070/3', '/14070/1'])
     expect(rows.map((r) => r.find('.rep-status').classes().find((c) => c.startsWith('rep-status--')))).toEqual(['rep-status--non_risolvibile', 'rep-status--in_gestione', 'rep-status--aperta'])
@@ -281,7 +284,7 @@ describe('report details', () => {
   it('opened cold: loads the reports itself; a report without closing day or photo has neither', async () => {
     host()
     const { wrapper } = await openScreen(routes, '/14070/1')
-    expect(services.getSegnalazioni).toHaveBeenCalledWith(14070, 'bianca@example.it')
+    expect(services.getSegnalazioni).toHaveBeenCalledWith({ idAppSezione: 14070, userEmail: 'bianca@example.it' })
     expect(wrapper.find('[data-testid="report-status"]').text()).toBe('Aperta')
     expect(wrapper.find('[data-testid="report-closed"]').exists()).toBe(false)
     expect(wrapper.find('[data-testid="report-photo"]').exists()).toBe(false)
