@@ -174,6 +174,26 @@ describe('report form', () => {
     expect(wrapper.find('[data-testid="report-result"]').classes()).toContain('is-ok')
   })
 
+  it('a report call without a reply keeps the form for another try, which does not upload the picture again', async () => {
+    const h = host()
+    services.send_Segnalazione.mockRejectedValueOnce(new Error('An error has occurred.'))
+    const { wrapper } = await openScreen(routes, '/form')
+    await wrapper.find('[data-testid="report-camera"]').trigger('click')
+    await settle()
+    await fill(wrapper)
+    await send(wrapper)
+    expect(wrapper.find('[data-testid="report-result"]').classes()).toContain('is-error')
+    expect(wrapper.find('[data-testid="report-send"]').exists()).toBe(true)
+    // The picture went: its thumbnail is gone, and its name stays with this report.
+    expect(wrapper.find('[data-testid="report-thumb"]').exists()).toBe(false)
+    const first = services.send_Segnalazione.mock.calls[0]![0] as { filename: string }
+    expect(first.filename).toMatch(/IMG_7\.jpg$/)
+    await send(wrapper)
+    expect(h.upload.requests).toHaveLength(1)
+    expect(services.send_Segnalazione.mock.calls[1]![0]).toMatchObject({ filename: first.filename, localita: 'Via Maggio 12' })
+    expect(wrapper.find('[data-testid="report-result"]').classes()).toContain('is-ok')
+  })
+
   it.each([
     ['a refusal', { errore: '' }],
     ['a reply without the outcome', {}],

@@ -62,3 +62,14 @@ test.describe('loyalty card, a code of no promotion', () => {
     await expect(page.getByTestId('promo-goal')).toContainText('Vieni a ritirare il tuo premio')
   })
 })
+
+test('the list and a promotion fit the screen without sideways scrolling @tablet', async ({ page }) => {
+  const fits = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)
+  await openLoggedIn(page, '/14167')
+  await expect(row(page, breakfast.titolo).getByTestId('promo-badge')).toHaveText('7/10')
+  expect(await fits()).toBe(true)
+  await row(page, breakfast.titolo).click()
+  await expect(page.getByTestId('promo-ring')).toHaveText('7/10')
+  expect(await fits()).toBe(true)
+  expect((await page.getByTestId('promo-ring').boundingBox())!.width).toBe(130)
+})

@@ -177,3 +177,20 @@ test.describe('report position', () => {
     await expect(page.getByTestId('report-notice')).toBeVisible()
   })
 })
+
+test('the list, a report and the form fit the screen without sideways scrolling @tablet', async ({ page }) => {
+  const fits = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)
+  await openLoggedIn(page, '/14070')
+  await expect(page.locator('.rep-row').first()).toBeVisible()
+  expect(await fits()).toBe(true)
+  await page.locator('.rep-row').first().click()
+  await expect(page.getByTestId('report-detail')).toBeVisible()
+  expect(await fits()).toBe(true)
+  await page.goto('./#/form')
+  await expect(page.getByTestId('report-type').locator('option')).toHaveCount(6)
+  expect(await fits()).toBe(true)
+  // Every control of the form is a comfortable touch target.
+  for (const id of ['report-library', 'report-camera', 'report-send']) {
+    expect((await page.getByTestId(id).boundingBox())!.height).toBeGreaterThanOrEqual(44)
+  }
+})
