@@ -42,6 +42,11 @@ test.use({ launchOptions: fakeCamera(qrVideo(breakfast.qr)), permissions: ['came
 test.describe('loyalty card, scanning a promotion’s code', () => {
   test('a scan on the list opens the promotion with one more point; a scan on its details adds another; nothing leaves the origin', async ({ page, server }) => {
     const elsewhere: string[] = []
+    const violations: string[] = []
+    // The packaged decoder compiles under the page's policy: a refused compile would read nothing.
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text())
+    })
     page.on('request', (r) => {
       const url = r.url()
       if (!url.startsWith(server.origin + '/') && !url.startsWith('data:') && !url.startsWith('blob:')) elsewhere.push(url)
@@ -73,5 +78,6 @@ test.describe('loyalty card, scanning a promotion’s code', () => {
     await page.reload()
     await expect(page.getByTestId('promo-ring')).toHaveText('9/10')
     expect(elsewhere).toEqual([])
+    expect(violations).toEqual([])
   })
 })
