@@ -213,3 +213,17 @@ describe('promotion details', () => {
     expect(router.currentRoute.value.path).toBe('/14167')
   })
 })
+
+describe('promotions list failures', () => {
+  it('a failed load says so inline and its retry lists the promotions', async () => {
+    const h = host()
+    services.getPromozioni.mockRejectedValueOnce(new Error('An error has occurred.'))
+    const { wrapper } = await openScreen(routes, '/14167')
+    expect(wrapper.find('[data-testid="load-error"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="promo-scan"]').exists()).toBe(false)
+    expect(h.alerts).toEqual([])
+    await tap(wrapper, 'load-retry')
+    expect(wrapper.findAll('.promo-row')).toHaveLength(3)
+    expect(wrapper.findAll('[data-testid="promo-badge"]').map((b) => b.text())).toEqual(['0/5', '7/10', '8/8'])
+  })
+})
