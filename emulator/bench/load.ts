@@ -71,6 +71,16 @@ async function main(): Promise<void> {
     console.log(`requests/s  ${result.requests.average.toFixed(0)} (total ${result.requests.total})`)
     console.log(`latency ms  p50 ${result.latency.p50}  p99 ${result.latency.p99}  max ${result.latency.max}`)
     console.log(`errors      ${errors} (errors ${result.errors}, timeouts ${result.timeouts}, non-2xx ${result.non2xx})`)
+    // One ordinary call while 20 requests stuffed with 40,000 elements each arrive together:
+    // they must be turned away before any parsing, so the ordinary call does not wait on them.
+    const flood = envelope('getNews', { idAppSezione: '14053' }).replace('</getNews>', Array.from({ length: 40_000 }, (_, i) => `<p${i}/>`).join('') + '</getNews>')
+    const post = (body: string): Promise<Response> => fetch(origin + '/ws/VeloraSOAPAPI.asmx', { method: 'POST', headers: { 'content-type': 'text/xml; charset=utf-8' }, body })
+    const floods = Array.from({ length: 20 }, () => post(flood).then((r) => r.text()))
+    const t0 = performance.now()
+    await (await post(envelope('getNews', { idAppSezione: '14053' }))).text()
+    const beside = performance.now() - t0
+    await Promise.all(floods)
+    console.log(`flood       one call beside 20 requests of 40,000 elements: ${beside.toFixed(0)} ms`)
     process.exitCode = errors === 0 ? 0 : 1
   } finally {
     child.kill('SIGTERM')

@@ -49,4 +49,18 @@ export const LIMITS = {
   cartItems: 200,
 } as const
 
+/** How long a client may take (ms); the emulator answers 408 or closes the connection past them. */
+export const TIMEOUTS = {
+  /** From connecting to the end of the request headers. */
+  headers: 10_000,
+  /** A SOAP call's or a page form's whole body: 512 KiB arrive in this time even on a poor mobile link. */
+  body: 30_000,
+  /** An upload while no byte arrives. */
+  uploadIdle: 30_000,
+  /** Any whole request, uploads included: 15 MiB at about 1 Mbit/s. */
+  request: 180_000,
+} as const
+
+export type Timeouts = { [K in keyof typeof TIMEOUTS]: number }
+
 export const SOAP_PATH = '/ws/VeloraSOAPAPI.asmx'

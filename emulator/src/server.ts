@@ -5,7 +5,7 @@ import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib'
 import Fastify, { type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { LIMITS, SOAP_PATH } from './config'
+import { LIMITS, SOAP_PATH, TIMEOUTS, type Timeouts } from './config'
 import { dataPaths, openDatabase, type Db } from './db/open'
 import { FaultPlan } from './http/faults'
 import { registerPages } from './http/pages'
@@ -25,6 +25,8 @@ export interface ServerOptions {
   wsdlPath?: string
   /** Where internal errors go (never to a client). */
   log?: (msg: string) => void
+  /** Shorter client time limits, for tests. */
+  timeouts?: Partial<Timeouts>
 }
 
 export interface Emulator {
@@ -46,6 +48,8 @@ class Counter extends Transform {
     done(null, chunk)
   }
 }
+
+const hasBody = (headers: Record<string, string | string[] | undefined>): boolean => headers['transfer-encoding'] !== undefined || Number(headers['content-length'] ?? 0) > 0
 
 /** Build the emulator: database (seeded when new), SOAP service, media, uploads, pages and the built app. */
 export async function createEmulator(opts: ServerOptions): Promise<Emulator> {
@@ -73,7 +77,34 @@ export async function createEmulator(opts: ServerOptions): Promise<Emulator> {
   const soap = new SoapService(desc, ctx, log)
   const faults = opts.faults ? new FaultPlan() : undefined
 
-  const app = Fastify({ logger: false, bodyLimit: LIMITS.formBody, forceCloseConnections: true, return503OnClosing: true })
+  const timeouts: Timeouts = { ...TIMEOUTS, ...opts.timeouts }
+  const app = Fastify({
+    logger: false,
+    bodyLimit: LIMITS.formBody,
+    forceCloseConnections: true,
+    return503OnClosing: true,
+    // Node checks these every second here (30 s by default), so a slow client is cut off near its limit.
+    http: { headersTimeout: timeouts.headers, connectionsCheckingInterval: 1000 },
+    requestTimeout: timeouts.request,
+  })
+
+  // Bodies read by a parser (SOAP, forms, JSON) must arrive within the body time; uploads are
+  // read by the multipart reader, which has its own idle limit.
+  // Past the time the body's reader fails with a 408, so a client that trickles its bytes
+  // cannot hold a request open (a timer rather than a stream in between: this runs on every call).
+  app.addHook('preParsing', (req, reply, payload, done) => {
+    if (!hasBody(req.headers) || String(req.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/')) return done(null, payload)
+    const timer = setTimeout(() => {
+      // Only while a reader still listens: a body refused earlier (413) has nobody to tell.
+      if (req.raw.complete || reply.sent || payload.listenerCount('error') === 0) return
+      payload.emit('error', Object.assign(new Error('Il corpo della richiesta è arrivato troppo lentamente.'), { statusCode: 408, expose: true }))
+    }, timeouts.body)
+    timer.unref()
+    const stop = (): void => clearTimeout(timer)
+    req.raw.once('end', stop)
+    req.raw.once('close', stop)
+    done(null, payload)
+  })
 
   app.addHook('onSend', async (_req, reply) => {
     reply.header('x-content-type-options', 'nosniff')
@@ -86,6 +117,8 @@ export async function createEmulator(opts: ServerOptions): Promise<Emulator> {
     if (status === 500) log(`${req.method} ${req.url}: ${err.stack ?? err.message}`)
     // Only Fastify's own request errors and the emulator's refusals say more than the status.
     const told = err.expose === true || (typeof err.code === 'string' && err.code.startsWith('FST_'))
+    // A client cut off for slowness gets its answer and the connection closes (the rest of its body is not waited for).
+    if (status === 408) void reply.header('connection', 'close')
     const text = status === 413 ? 'Request body is too large' : status === 500 ? 'Internal error' : zlib ? 'Il corpo compresso non è valido.' : told ? (err.message ?? '').slice(0, 200) : 'Bad request'
     if (req.url.startsWith(SOAP_PATH)) return reply.code(status).type('text/xml; charset=utf-8').send(faultEnvelope(status === 500 ? 'soap:Server' : 'soap:Client', text))
     return reply.code(status).type('text/plain; charset=utf-8').send(text)
@@ -99,10 +132,21 @@ export async function createEmulator(opts: ServerOptions): Promise<Emulator> {
   await app.register(multipart, { limits: { fileSize: LIMITS.uploadFile, files: 1, fields: 20, fieldSize: LIMITS.uploadField, parts: 22, headerPairs: 100 } })
 
   await app.register(async (scope) => {
-    // Every request body here is SOAP text, whatever its declared type; compressed bodies are
-    // decoded on the way in and the size limit counts the decoded bytes.
+    // Only the SOAP media types are read. A page on another site can send a plain form or text
+    // without asking the browser first, never one of these: so it cannot post calls in a
+    // visitor's name. Compressed bodies are decoded on the way in and the size limit counts the
+    // decoded bytes.
     scope.removeAllContentTypeParsers()
     scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: LIMITS.soapBody }, (_req, body, done) => done(null, body))
+    scope.addHook('onRequest', (req, reply, done) => {
+      const type = String(req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase()
+      if (req.method !== 'POST' || type === 'text/xml' || type === 'application/soap+xml') return done()
+      reply
+        .code(415)
+        .header('connection', 'close')
+        .type('text/xml; charset=utf-8')
+        .send(faultEnvelope('soap:Client', 'Tipo di contenuto non ammesso: usa text/xml (SOAP 1.1) o application/soap+xml (SOAP 1.2).'))
+    })
     scope.addHook('preParsing', async (req, _reply, payload) => {
       const enc = String(req.headers['content-encoding'] ?? 'identity').toLowerCase().trim()
       if (enc === 'identity') return payload
@@ -137,13 +181,14 @@ export async function createEmulator(opts: ServerOptions): Promise<Emulator> {
       }
       if (planned?.kind === 'delay') await new Promise((r) => setTimeout(r, planned.ms))
       if (planned?.kind === 'http500') return reply.code(500).type('text/html; charset=utf-8').send('<html><body><h1>500 - Internal server error.</h1></body></html>')
-      const out = await soap.handle(xml, planned?.kind === 'fault' || planned?.kind === 'notjson' ? planned.kind : undefined)
+      const client = (req.socket.remoteAddress ?? '').replace(/^::ffff:/, '')
+      const out = await soap.handle(xml, planned?.kind === 'fault' || planned?.kind === 'notjson' ? planned.kind : undefined, client)
       return reply.code(out.status).header('cache-control', 'no-store').type('text/xml; charset=utf-8').send(out.body)
     })
   })
 
   await app.register(fastifyStatic, { root: media, prefix: '/allegati/', decorateReply: false, index: false, dotfiles: 'deny', list: false })
-  registerUploads(app, ctx)
+  registerUploads(app, ctx, { idleMs: timeouts.uploadIdle })
   registerPages(app, ctx, { faults })
   if (opts.staticDir) {
     if (!existsSync(join(opts.staticDir, 'index.html'))) log(`warning: ${opts.staticDir} has no index.html (build the app first)`)

@@ -52,12 +52,13 @@ describe('registration, activation and login', () => {
   })
 
   it.each([
-    ['an address already registered', DEMO.email, 'Qualcosa-2027'],
-    ['an address with another letter case', DEMO.email.toUpperCase(), 'Qualcosa-2027'],
-    ['a malformed address', 'non-una-mail', 'Qualcosa-2027'],
-    ['a too short password', 'corta@example.it', 'abc'],
-  ])('refuses %s with "ko"', async (_what, e, p) => {
-    expect(await call(s.origin, 'appRegistrazioneCompleta', { email: e, password: p, platform: 'ios', lat: '43.7', lon: '11.2', ip: '' })).toEqual({ codice_utente: 'ko' })
+    ['an address already registered', DEMO.email, 'Qualcosa-2027', 'Esiste già un account con questa e-mail.'],
+    ['an address with another letter case', DEMO.email.toUpperCase(), 'Qualcosa-2027', 'Esiste già un account con questa e-mail.'],
+    ['a malformed address', 'non-una-mail', 'Qualcosa-2027', 'Indirizzo e-mail non valido.'],
+    ['a too short password', 'corta@example.it', 'abc', 'La password deve avere almeno 8 caratteri.'],
+    ['a 7-character password', 'sette@example.it', '1234567', 'La password deve avere almeno 8 caratteri.'],
+  ])('refuses %s with "ko" and says why', async (_what, e, p, reason) => {
+    expect(await call(s.origin, 'appRegistrazioneCompleta', { email: e, password: p, platform: 'ios', lat: '43.7', lon: '11.2', ip: '' })).toEqual({ codice_utente: 'ko', errore: reason })
   })
 
   it.each([
@@ -84,7 +85,7 @@ describe('account changes', () => {
   })
 
   it('recovers a password through the single-use reset page', async () => {
-    expect(await call(s.origin, 'appRecuperaPsw', { email: 'sconosciuto@example.it' })).toEqual({ codice_utente: 'ko' })
+    expect(await call(s.origin, 'appRecuperaPsw', { email: 'sconosciuto@example.it' })).toEqual({ codice_utente: 'ko', errore: 'Questa e-mail non è registrata.' })
     expect(await call(s.origin, 'appRecuperaPsw', { email })).toEqual({ codice_utente: 'ok' })
     const link = await lastLink(email)
     expect(link).toContain('/account/reset?token=')
@@ -100,15 +101,16 @@ describe('account changes', () => {
     expect(await call(s.origin, 'appCambiaPsw', { email, password: 'Quarto-2027' })).toEqual({ codice_utente: code })
     const data = { email, nome: 'Lia', cognome: "D'Amico", indirizzo: 'Via Maggio 2', cap: '50125', citta: 'Firenze', provincia: 'FI', paese: 'Italia', cf: '', telefono: '055 1', nascita: '05/11/1990' }
     expect(await call(s.origin, 'appCambiaDati', data)).toEqual({ risposta: 'ok' })
-    expect(await call(s.origin, 'appCambiaDati', { ...data, email: 'nessuno@example.it' })).toEqual({ risposta: 'ko' })
-    expect(await call(s.origin, 'appCambiaEmail', { email: DEMO.email, codice_utente: code })).toEqual({ codice_utente: 'ko' })
-    expect(await call(s.origin, 'appCambiaEmail', { email: 'nuovo@example.it', codice_utente: 'codice-falso' })).toEqual({ codice_utente: 'ko' })
+    expect(await call(s.origin, 'appCambiaDati', { ...data, email: 'nessuno@example.it' })).toEqual({ risposta: 'ko', errore: 'Account non trovato o non ancora attivato.' })
+    expect(await call(s.origin, 'appCambiaEmail', { email: DEMO.email, codice_utente: code })).toEqual({ codice_utente: 'ko', errore: 'Esiste già un account con questa e-mail.' })
+    expect(await call(s.origin, 'appCambiaEmail', { email: 'nuovo@example.it', codice_utente: 'codice-falso' })).toEqual({ codice_utente: 'ko', errore: 'Utente non riconosciuto: accedi di nuovo.' })
+    expect(await call(s.origin, 'appCambiaPsw', { email, password: 'corta' })).toEqual({ codice_utente: 'ko', errore: 'La password deve avere almeno 8 caratteri.' })
     expect(await call(s.origin, 'appCambiaEmail', { email: 'cambiata@example.it', codice_utente: code })).toEqual({ codice_utente: code })
     expect(await call(s.origin, 'appLogin', { email: 'cambiata@example.it', password: 'Quarto-2027' })).toMatchObject({ codice_utente: code, nome: 'Lia', cognome: "D'Amico", nascita: '05/11/1990' })
   })
 
   it('deletes the account only with its password', async () => {
-    expect(await call(s.origin, 'appCancelAccount', { email: 'cambiata@example.it', password: 'sbagliata' })).toEqual({ risultato: 'ko' })
+    expect(await call(s.origin, 'appCancelAccount', { email: 'cambiata@example.it', password: 'sbagliata' })).toEqual({ risultato: 'ko', errore: 'E-mail o password non corretti.' })
     expect(await call(s.origin, 'appCancelAccount', { email: 'cambiata@example.it', password: 'Quarto-2027' })).toEqual({ risultato: 'ok' })
     expect(await call(s.origin, 'appLogin', { email: 'cambiata@example.it', password: 'Quarto-2027' })).toMatchObject({ codice_utente: 'ko' })
     expect(await call(s.origin, 'getOrdineUtente', { codeAppsUtente: code })).toEqual({ orders: [] })

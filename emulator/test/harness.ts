@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { XMLParser } from 'fast-xml-parser'
+import type { Timeouts } from '../src/config'
 import { createEmulator, type Emulator } from '../src/server'
 
 export const APP_CODE = 'VLRdemoApp2500-k7Qz9x4__'
@@ -16,12 +17,12 @@ export interface Running {
   stop(): Promise<void>
 }
 
-/** Start an emulator on a free loopback port with a fresh seeded data folder. */
-export async function start(extra: { faults?: boolean } = {}): Promise<Running> {
+/** Start an emulator on a free loopback port (127.0.0.1 unless told) with a fresh seeded data folder. */
+export async function start(extra: { faults?: boolean; host?: string; timeouts?: Partial<Timeouts> } = {}): Promise<Running> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velora-emu-test-'))
   const logs: string[] = []
-  const emu = await createEmulator({ dataDir, reset: true, faults: extra.faults ?? false, sync: 'normal', log: (m) => logs.push(m) })
-  const origin = await emu.listen(0, '127.0.0.1')
+  const emu = await createEmulator({ dataDir, reset: true, faults: extra.faults ?? false, sync: 'normal', log: (m) => logs.push(m), timeouts: extra.timeouts })
+  const origin = await emu.listen(0, extra.host ?? '127.0.0.1')
   return {
     emu,
     origin,
@@ -71,10 +72,43 @@ export async function call(origin: string, op: string, params: Record<string, st
   return JSON.parse(result) as Record<string, unknown>
 }
 
+/** As `call`, sent from the client address `localAddress` (127.0.0.2 is another machine to the server). */
+export async function callFrom(localAddress: string, origin: string, op: string, params: Record<string, string>): Promise<Record<string, unknown>> {
+  const raw = await rawRequest(origin, '/ws/VeloraSOAPAPI.asmx', { method: 'POST', localAddress, headers: { 'content-type': 'text/xml; charset=utf-8' }, body: envelope(op, { codiceApp: APP_CODE, ...params }) })
+  const doc = replyParser.parse(raw.text) as Record<string, Record<string, Record<string, Record<string, string>>>>
+  const result = doc['Envelope']?.['Body']?.[op + 'Response']?.[op + 'Result']
+  if (raw.status !== 200 || typeof result !== 'string') throw new Error(`${op}: HTTP ${raw.status}: ${faultOf(raw.text) ?? raw.text.slice(0, 300)}`)
+  return JSON.parse(result) as Record<string, unknown>
+}
+
 export const DEMO = { email: 'demo@botteghedoltrarno.example', password: 'Oltrarno2026!' }
 
 /** Log the demo account in and return its user code. */
 export async function demoCode(origin: string): Promise<string> {
   const r = await call(origin, 'appLogin', { email: DEMO.email, password: DEMO.password })
   return String(r['codice_utente'])
+}
+
+export interface RawOptions {
+  method?: string
+  headers?: Record<string, string>
+  body?: string | Buffer
+  /** The client's own address, e.g. 127.0.0.2 to be another machine to the server. */
+  localAddress?: string
+}
+
+/** One HTTP request with the path sent exactly as written (no URL normalising). */
+export async function rawRequest(origin: string, path: string, opts: RawOptions = {}): Promise<Raw> {
+  const { request } = await import('node:http')
+  const url = new URL(origin)
+  return new Promise<Raw>((ok, fail) => {
+    const req = request({ host: url.hostname, port: url.port, path, method: opts.method ?? 'GET', headers: opts.headers, localAddress: opts.localAddress }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => ok({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }))
+      res.on('error', fail)
+    })
+    req.on('error', fail)
+    req.end(opts.body)
+  })
 }

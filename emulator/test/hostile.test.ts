@@ -89,8 +89,23 @@ describe('body size limits', () => {
     expect((await call(s.origin, 'getApp', { idApp: '2500' }))['app']).toBeDefined()
   })
 
-  it('reads a call sent without a content type', async () => {
-    const res = await fetch(s.origin + '/ws/VeloraSOAPAPI.asmx', { method: 'POST', body: new Blob([envelope('getApp', { codiceApp: APP_CODE, idApp: '2500' })]) })
+  it.each([
+    ['no content type', undefined],
+    ['text/plain (a form any page can send)', 'text/plain'],
+    ['a url-encoded form', 'application/x-www-form-urlencoded'],
+    ['multipart', 'multipart/form-data; boundary=x'],
+    ['application/xml', 'application/xml'],
+    ['text/xml as a parameter of another type', 'text/plain; x=text/xml'],
+  ])('refuses a call with %s, writing nothing', async (_what, type) => {
+    const before = (s.emu.db.prepare('SELECT count(*) AS n FROM devices').get() as { n: number }).n
+    const res = await fetch(s.origin + '/ws/VeloraSOAPAPI.asmx', { method: 'POST', headers: type ? { 'content-type': type } : {}, body: new Blob([envelope('setUDID', { codiceApp: APP_CODE, codiceUDID: 'da-altro-sito', platform: 'web' })]) })
+    expect(res.status).toBe(415)
+    expect(faultOf(await res.text())).toMatch(/text\/xml/)
+    expect((s.emu.db.prepare('SELECT count(*) AS n FROM devices').get() as { n: number }).n).toBe(before)
+  })
+
+  it.each(['text/xml', 'text/xml; charset=utf-8', 'Text/XML;charset=UTF-8', 'application/soap+xml; charset=utf-8; action="http://tempuri.org/getApp"'])('reads a call sent as %s', async (type) => {
+    const res = await fetch(s.origin + '/ws/VeloraSOAPAPI.asmx', { method: 'POST', headers: { 'content-type': type }, body: envelope('getApp', { codiceApp: APP_CODE, idApp: '2500' }) })
     expect(res.status).toBe(200)
   })
 
@@ -219,5 +234,25 @@ describe('media and pages', () => {
     const r = await fetch(s.origin + path)
     expect(r.status).toBeGreaterThanOrEqual(400)
     expect(await r.text()).not.toContain('SQLite format')
+  })
+})
+
+describe('requests with a flood of markup are refused before they are parsed', () => {
+  const many = (n: number, make: (i: number) => string): string => Array.from({ length: n }, (_, i) => make(i)).join('')
+  it.each([
+    ['40,000 distinct parameters', SOAP(`<getNews xmlns="http://tempuri.org/"><codiceApp>${APP_CODE}</codiceApp><idAppSezione>14053</idAppSezione>${many(40_000, (i) => `<p${i}/>`)}</getNews>`), /più di 256 elementi/],
+    ['40,000 attributes on one element', SOAP(`<getNews xmlns="http://tempuri.org/" ${many(40_000, (i) => `a${i}=""`)}><codiceApp>${APP_CODE}</codiceApp><idAppSezione>14053</idAppSezione></getNews>`), /più di 256 attributi/],
+    ['attributes behind a ">" inside a quoted value', SOAP(`<getNews xmlns="http://tempuri.org/" x=">" ${many(1000, (i) => `a${i}='>'`)}><codiceApp>${APP_CODE}</codiceApp><idAppSezione>14053</idAppSezione></getNews>`), /più di 256 attributi/],
+    ['deeply nested elements', SOAP(`<getNews xmlns="http://tempuri.org/">${'<a>'.repeat(20000)}${'</a>'.repeat(20000)}</getNews>`), /più di 256 elementi/],
+  ])('%s', async (_what, body, message) => {
+    const r = await postRaw(s.origin, body)
+    expect(r.status).toBe(500)
+    expect(faultOf(r.text)).toMatch(message)
+  })
+
+  it('markup inside CDATA and comments is text, not elements', async () => {
+    const inner = `<![CDATA[${'<x a="1">'.repeat(1000)}]]><!--${'<y/>'.repeat(1000)}-->`
+    const r = await postRaw(s.origin, SOAP(`<getApp xmlns="http://tempuri.org/"><codiceApp>${APP_CODE}</codiceApp><idApp>2500${inner}</idApp></getApp>`))
+    expect(faultOf(r.text) ?? '').not.toMatch(/elementi|attributi/)
   })
 })

@@ -187,7 +187,8 @@ describe('every operation of the service description', () => {
 describe('write operations answer their outcome fields', () => {
   it.each([
     ['send_Mail', () => ({ idAppSezione: '14083', nome: 'Anna', cognome: 'Rossi', email: 'anna@example.it', telefono: '', richiesta: 'Orari di Natale?' }), { email: 'ok' }],
-    ['send_Mail', () => ({ idAppSezione: '14083', nome: 'Anna', cognome: 'Rossi', email: 'non-una-mail', telefono: '', richiesta: 'x' }), { email: 'ko' }],
+    ['send_Mail', () => ({ idAppSezione: '14083', nome: 'Anna', cognome: 'Rossi', email: 'non-una-mail', telefono: '', richiesta: 'x' }), { email: 'ko', errore: 'Indirizzo e-mail non valido.' }],
+    ['send_Mail', () => ({ idAppSezione: '14083', nome: ' ', cognome: 'Rossi', email: 'anna@example.it', telefono: '', richiesta: 'x' }), { email: 'ko', errore: 'Nome e cognome sono obbligatori.' }],
     ['send_MailBooking', () => ({ idAppSezione: '14509', nome: 'Anna', cognome: 'Rossi', email: 'anna@example.it', telefono: '', giorno: '05/01/2027', ora: '10:30', note: '' }), { email: 'ok' }],
     ['setUDID', () => ({ codiceUDID: 'device-1', platform: 'android' }), { errore: 'ok' }],
     ['setPushID', () => ({ userID: 'push-1', CodiceUtente: '' }), { errore: 'ok' }],
@@ -206,6 +207,7 @@ describe('write operations answer their outcome fields', () => {
     ['setPromozioniUtente', () => ({ codicePromozione: 'sconosciuto', codeAppsUtente: code }), { errore: expect.stringMatching(/non appartiene/) }],
     ['setCalendarioUtenteNew', () => ({ codiceCalendario: 'CALagendaSoci0001', codeAppsUtente: code, data: '05/03/2027', datafine: '05-03-2027', titolo: 'Fiera', descrizione: 'Stand 12', luogo: '', ID_Immagine: '0' }), { errore: 'ok' }],
     ['setCalendarioUtenteNew', () => ({ codiceCalendario: 'CALagendaSoci0001', codeAppsUtente: code, data: '05/03/2027', datafine: '04-03-2027', titolo: 'Fiera', descrizione: '', luogo: '', ID_Immagine: '0' }), { errore: expect.stringMatching(/posteriore/) }],
+    ['setCalendarioUtenteNew', () => ({ codiceCalendario: 'CALagendaSoci0001', codeAppsUtente: 'nessuno', data: '05/03/2027', datafine: '05/03/2027', titolo: 'Mio', descrizione: '', luogo: '', ID_Immagine: '0' }), { errore: 'Utente non riconosciuto: accedi di nuovo.' }],
     ['setCalendarioUtenteNew', () => ({ codiceCalendario: 'CALquartiere00001', codeAppsUtente: code, data: '05/03/2027', datafine: '05/03/2027', titolo: 'Mio', descrizione: '', luogo: '', ID_Immagine: '0' }), { errore: expect.stringMatching(/non accetta/) }],
   ])('%s answers its outcome', async (op, params, expected) => {
     expect(await call(s.origin, op, params())).toMatchObject(expected)
@@ -225,8 +227,9 @@ describe('write operations answer their outcome fields', () => {
     const ev = before[0] as Json
     const other = await call(s.origin, 'appLogin', { email: 'marco.bellini@example.it', password: 'Bellini-2026' })
     const edit = { ...cal, id: String(ev['id']), data: '01/02/2027', datafine: '02/02/2027', titolo: 'Spostato', descrizione: 'Nuova data', luogo: 'Via Maggio', ID_Immagine: '0' }
-    expect(await call(s.origin, 'editCalendarioUtenteNew', { ...edit, codeAppsUtente: String(other['codice_utente']) })).toMatchObject({ risultato: 'ko' })
-    expect(await call(s.origin, 'cancelCalendarioUtente', { ...cal, codeAppsUtente: String(other['codice_utente']), id: String(ev['id']) })).toEqual({ risultato: 'ko' })
+    expect(await call(s.origin, 'editCalendarioUtenteNew', { ...edit, codeAppsUtente: String(other['codice_utente']) })).toEqual({ risultato: 'ko', errore: 'Evento non trovato: ricarica il calendario.' })
+    expect(await call(s.origin, 'cancelCalendarioUtente', { ...cal, codeAppsUtente: String(other['codice_utente']), id: String(ev['id']) })).toEqual({ risultato: 'ko', errore: 'Evento non trovato: ricarica il calendario.' })
+    expect(await call(s.origin, 'cancelCalendarioUtente', { ...cal, codeAppsUtente: 'nessuno', id: String(ev['id']) })).toEqual({ risultato: 'ko', errore: 'Utente non riconosciuto: accedi di nuovo.' })
     expect(await call(s.origin, 'editCalendarioUtenteNew', { ...edit, codeAppsUtente: code })).toEqual({ risultato: 'ok' })
     const after = (await call(s.origin, 'getCalendarioUtente', { ...cal, codeAppsUtente: code }))['events'] as Json[]
     expect(after.find((e) => e['id'] === ev['id'])).toMatchObject({ title: 'Spostato', startTime: expect.stringMatching(/^01\/02\/2027/), endTime: expect.stringMatching(/^02\/02\/2027/) })

@@ -51,8 +51,9 @@ describe('orders', () => {
   it.each([
     ['delivery below the free threshold costs 6,90', { tipo_spedizione: 'Consegna_a_domicilio', costo_spedizione: '6.9', totale: '46.1', totale_prodotti: '39.2' }, 'ok'],
     ['cash on delivery adds 3,50', { tipo_pagamento: 'Contrassegno', costo_pagamento: '3.5', totale: '42.7', totale_prodotti: '39.2' }, 'ok'],
-    ['totals that do not match the prices', { totale_prodotti: '1', totale: '1' }, /non corrisponde/],
-    ['an unknown user code', { codeAppsUtente: 'nessuno' }, /Utente non riconosciuto/],
+    ['totals that do not match the prices', { totale_prodotti: '1', totale: '1' }, /^Il totale dei prodotti non corrisponde ai prezzi attuali \(39,20 €\): aggiorna il carrello e riprova\.$/],
+    ['a delivery cost that does not match', { tipo_spedizione: 'Consegna_a_domicilio', costo_spedizione: '0', totale_prodotti: '39.2', totale: '39.2' }, /^Il costo della spedizione non corrisponde ai prezzi attuali \(6,90 €\)/],
+    ['an unknown user code', { codeAppsUtente: 'nessuno' }, /^Utente non riconosciuto: accedi di nuovo\.$/],
     ['an empty cart', { lista_prodotti: '[]' }, /vuoto/],
     ['a cart that is not JSON', { lista_prodotti: '{"id":' }, /non è leggibile/],
     ['a negative quantity', { lista_prodotti: cart([['1', -2, 18.5]]) }, /Quantità non valida/],
@@ -63,6 +64,33 @@ describe('orders', () => {
     const r = await call(s.origin, 'setOrdineUtente', order(over))
     if (expected === 'ok') expect(r['errore']).toBe('ok')
     else expect(r).toEqual({ errore: expect.stringMatching(expected), codiceOrdine: '' })
+  })
+})
+
+describe('an order sent again', () => {
+  const count = (): number => (s.emu.db.prepare('SELECT count(*) AS n FROM orders').get() as { n: number }).n
+  const mails = (): number => (s.emu.db.prepare("SELECT count(*) AS n FROM outbox WHERE subject = 'Riepilogo del tuo ordine'").get() as { n: number }).n
+  const again = (over: Record<string, string> = {}): Record<string, string> => order({ lista_prodotti: cart([['1', '2', 18.5]]), totale_prodotti: '37', totale: '37', ...over })
+
+  it('by a client that repeats the request answers with the first order, storing one order and one mail', async () => {
+    const [orders0, mails0] = [count(), mails()]
+    const first = await call(s.origin, 'setOrdineUtente', again())
+    const second = await call(s.origin, 'setOrdineUtente', again())
+    const [third, fourth] = await Promise.all([call(s.origin, 'setOrdineUtente', again()), call(s.origin, 'setOrdineUtente', again())])
+    expect(first['errore']).toBe('ok')
+    for (const r of [second, third, fourth]) expect(r).toEqual({ errore: 'ok', codiceOrdine: first['codiceOrdine'] })
+    expect([count(), mails()]).toEqual([orders0 + 1, mails0 + 1])
+  })
+
+  it('with another cart, other amounts, another address or after two minutes is a new order', async () => {
+    const first = await call(s.origin, 'setOrdineUtente', again({ lista_prodotti: cart([['7', '1', 6.9]]), totale_prodotti: '6.9', totale: '6.9' }))
+    const otherCart = await call(s.origin, 'setOrdineUtente', again({ lista_prodotti: cart([['7', '2', 6.9]]), totale_prodotti: '13.8', totale: '13.8' }))
+    const otherAmounts = await call(s.origin, 'setOrdineUtente', again({ lista_prodotti: cart([['7', '1', 6.9]]), tipo_pagamento: 'Contrassegno', costo_pagamento: '3.5', totale_prodotti: '6.9', totale: '10.4' }))
+    s.emu.db.prepare('UPDATE order_requests SET created_at = ?').run(new Date(Date.now() - 121_000).toISOString())
+    const otherAddress = await call(s.origin, 'setOrdineUtente', again({ lista_prodotti: cart([['7', '1', 6.9]]), totale_prodotti: '6.9', totale: '6.9', indirizzo: 'Altro<br>indirizzo' }))
+    const later = await call(s.origin, 'setOrdineUtente', again({ lista_prodotti: cart([['7', '1', 6.9]]), totale_prodotti: '6.9', totale: '6.9' }))
+    const codes = [first, otherCart, otherAmounts, otherAddress, later].map((r) => r['codiceOrdine'])
+    expect(new Set(codes).size).toBe(5)
   })
 })
 

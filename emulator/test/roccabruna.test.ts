@@ -169,9 +169,9 @@ describe('calendars of the second app', () => {
     expect(await call('editCalendarioUtenteNew', { ...edit, codeAppsUtente: user })).toEqual({ risultato: 'ok' })
     expect((await events('getCalendarioUtente', { ...cal, codeAppsUtente: user })).find((e) => e['id'] === id)).toMatchObject({ title: 'Sopralluogo rinviato', startTime: expect.stringMatching(/^22\/01\/2027/) })
 
-    expect(await call('cancelCalendarioUtente', { ...cal, codeAppsUtente: other, id })).toEqual({ risultato: 'ko' })
+    expect(await call('cancelCalendarioUtente', { ...cal, codeAppsUtente: other, id })).toMatchObject({ risultato: 'ko' })
     expect(await call('cancelCalendarioUtente', { ...cal, codeAppsUtente: user, id })).toEqual({ risultato: 'ok' })
-    expect(await call('cancelCalendarioUtente', { ...cal, codeAppsUtente: user, id })).toEqual({ risultato: 'ko' })
+    expect(await call('cancelCalendarioUtente', { ...cal, codeAppsUtente: user, id })).toMatchObject({ risultato: 'ko' })
     expect((await events('getCalendarioUtente', { ...cal, codeAppsUtente: user })).map((e) => e['id'])).not.toContain(id)
   })
 

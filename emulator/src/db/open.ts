@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3'
 import { existsSync, mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { SCHEMA, SCHEMA_VERSION } from './schema'
+import { SCHEMA, SCHEMA_ADDITIONS, SCHEMA_VERSION } from './schema'
 
 export type Db = Database.Database
 
@@ -45,6 +45,7 @@ export function openDatabase(dataDir: string, opts: OpenOptions): { db: Db; crea
       throw new Error(`database ${paths.db} has another schema; start with --reset`)
     }
   }
+  db.exec(SCHEMA_ADDITIONS)
   return { db, created }
 }
 

@@ -332,3 +332,17 @@ CREATE TABLE outbox (
   link TEXT NOT NULL DEFAULT ''
 );
 `
+
+/**
+ * Tables added after the first schema, created when missing on every open, so a data folder of
+ * an earlier emulator keeps working without a reset.
+ */
+export const SCHEMA_ADDITIONS = `
+-- One row per stored order: what the request said (user, cart text, amounts), to know a resent one.
+CREATE TABLE IF NOT EXISTS order_requests (
+  fingerprint TEXT NOT NULL,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_requests_by_fingerprint ON order_requests(fingerprint, created_at);
+`

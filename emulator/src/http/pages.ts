@@ -105,10 +105,18 @@ export function registerPages(app: FastifyInstance, ctx: Ctx, opts: { faults?: F
   })
 
   // --- operator ---
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith('/admin') && !isLoopback(req)) return reply.code(403).type('text/plain').send('the operator page answers on this machine only')
+  // The guard sits on the operator's routes themselves, so it sees the path as the router
+  // matched it: percent-encoded, doubled-slash or other spellings of /admin meet it too.
+  app.register(async (admin) => {
+    admin.addHook('onRequest', async (req, reply) => {
+      if (!isLoopback(req)) return reply.code(403).type('text/plain').send('the operator page answers on this machine only')
+    })
+    registerOperator(admin, ctx, opts, csrf)
   })
+}
 
+/** The operator's page, its outbox for tests, the report form and the fault switch. */
+function registerOperator(app: FastifyInstance, ctx: Ctx, opts: { faults?: FaultPlan }, csrf: string): void {
   app.get('/admin', async (_req, reply) => {
     const mails = ctx.db.prepare('SELECT * FROM outbox ORDER BY id DESC LIMIT 200').all() as Record<string, string>[]
     const reports = ctx.db

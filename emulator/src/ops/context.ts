@@ -14,7 +14,11 @@ export interface Ctx {
 
 /** The parameters of one call, each present (the dispatcher checks that before a handler runs). */
 export class Params {
-  constructor(private readonly values: ReadonlyMap<string, string>) {}
+  constructor(
+    private readonly values: ReadonlyMap<string, string>,
+    /** The caller's network address ("" when unknown). */
+    readonly client = '',
+  ) {}
   get(name: string): string {
     return this.values.get(name) ?? ''
   }
@@ -22,6 +26,9 @@ export class Params {
     return this.get(name).trim()
   }
 }
+
+/** The refusal of a call whose user code names no active account: the app shows it, and a new login mends it. */
+export const UNKNOWN_USER = 'Utente non riconosciuto: accedi di nuovo.'
 
 export type Handler = (p: Params, ctx: Ctx) => unknown
 
@@ -32,16 +39,26 @@ export function refuse(message: string): never {
 
 const two = (n: number): string => String(n).padStart(2, '0')
 
-/** An ISO day or instant as the wire's dd/MM/yyyy (UTC day for instants, as they were written). */
-export function wireDate(isoText: string): string {
-  const d = isoText.length === 10 ? new Date(isoText + 'T00:00:00Z') : new Date(isoText)
-  return `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}`
+// Instants are stored in UTC and shown on the wire in the shop's own time, as its users read clocks.
+const ROME = new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Rome', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' })
+
+/** Day, month, year and time of an ISO day (as it is) or instant (in Europe/Rome time). */
+function localParts(isoText: string): { d: string; mo: string; y: string; time: string } {
+  if (isoText.length === 10) return { d: isoText.slice(8, 10), mo: isoText.slice(5, 7), y: isoText.slice(0, 4), time: '00:00:00' }
+  const parts = Object.fromEntries(ROME.formatToParts(new Date(isoText)).map((p) => [p.type, p.value]))
+  return { d: parts['day'] ?? '', mo: parts['month'] ?? '', y: parts['year'] ?? '', time: `${parts['hour']}:${parts['minute']}:${parts['second']}` }
 }
 
-/** As wireDate, followed by the time HH:mm:ss. */
+/** An ISO day or instant as the wire's dd/MM/yyyy. */
+export function wireDate(isoText: string): string {
+  const { d, mo, y } = localParts(isoText)
+  return `${d}/${mo}/${y}`
+}
+
+/** As wireDate, followed by the time HH:mm:ss (Europe/Rome time for instants). */
 export function wireDateTime(isoText: string): string {
-  const d = isoText.length === 10 ? new Date(isoText + 'T00:00:00Z') : new Date(isoText)
-  return `${wireDate(isoText)} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
+  const { d, mo, y, time } = localParts(isoText)
+  return `${d}/${mo}/${y} ${time}`
 }
 
 /** Cents as the wire's amount text with a decimal comma: 1250 → "12,50". */

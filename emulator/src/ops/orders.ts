@@ -1,9 +1,10 @@
 import { APP, LIMITS } from '../config'
 import { write } from '../db/open'
+import { createHash } from 'node:crypto'
 import { randomToken } from '../passwords'
 import { userByCode } from './accounts'
 import { header, productRows, section } from './content'
-import { wireAmount, wireDateTime, type Ctx, type Handler, type Params } from './context'
+import { UNKNOWN_USER, wireAmount, wireDateTime, type Ctx, type Handler, type Params } from './context'
 
 /** Read an amount as the app sends it (a number, at times with a decimal comma) into cents. */
 export function amountCents(text: string): number | undefined {
@@ -49,13 +50,18 @@ export function parseCart(text: string): CartLine[] | string {
   return lines
 }
 
+/** How long a repeated order request counts as the same order sent again. */
+export const RESEND_WINDOW_MS = 2 * 60_000
+
+const AMOUNT_NAMES = { totale_prodotti: 'Il totale dei prodotti', costo_spedizione: 'Il costo della spedizione', costo_pagamento: 'Il costo del pagamento', totale: 'Il totale' } as const
+
 const flagOn = (v: unknown): boolean => typeof v === 'string' && v.toLowerCase() === 'true'
 
 function order(p: Params, ctx: Ctx): unknown {
   const fail = (errore: string): unknown => ({ errore, codiceOrdine: '' })
   const shop = section(ctx, p.get('idAppSezione'), 'Ecommerce')
   const user = userByCode(ctx, p.get('codeAppsUtente'))
-  if (!user) return fail('Utente non riconosciuto: accedi di nuovo.')
+  if (!user) return fail(UNKNOWN_USER)
   const cart = parseCart(p.get('lista_prodotti'))
   if (typeof cart === 'string') return fail(cart)
   const products = new Map(productRows(ctx, shop.id).map((r) => [r.id, r]))
@@ -95,13 +101,25 @@ function order(p: Params, ctx: Ctx): unknown {
   }
   const ours = { totale_prodotti: prodotti, costo_spedizione: spedizione, costo_pagamento: pagamento, totale }
   for (const [k, v] of Object.entries(declared)) {
-    if (v === undefined || Math.abs(v - ours[k as keyof typeof ours]) > 1) return fail(`L'importo ${k} non corrisponde ai prezzi attuali.`)
+    const own = ours[k as keyof typeof ours]
+    if (v === undefined || Math.abs(v - own) > 1) return fail(`${AMOUNT_NAMES[k as keyof typeof ours]} non corrisponde ai prezzi attuali (${wireAmount(own)} €): aggiorna il carrello e riprova.`)
   }
   const indirizzo = p.get('indirizzo').slice(0, 1000)
   if (!indirizzo.trim()) return fail('Manca l’indirizzo.')
   const now = new Date().toISOString()
+  // A request sent again (the connection dropped after the order was stored and the browser
+  // resent it, or a double tap) names the same user, cart text, amounts, kinds and address:
+  // within the window it gets the first order's code instead of a second order.
+  const fingerprint = createHash('sha256')
+    .update([user.id, p.get('lista_prodotti'), prodotti, spedizione, pagamento, totale, tipoSped, tipoPag, indirizzo].join('\u0000'))
+    .digest('base64url')
+  const since = new Date(Date.now() - RESEND_WINDOW_MS).toISOString()
   const codice = randomToken(12)
-  write(ctx.db, () => {
+  return write(ctx.db, () => {
+    const first = ctx.db
+      .prepare('SELECT o.codice_ordine FROM order_requests r JOIN orders o ON o.id = r.order_id WHERE r.fingerprint = ? AND r.created_at >= ? ORDER BY r.created_at LIMIT 1')
+      .get(fingerprint, since) as { codice_ordine: string } | undefined
+    if (first) return { errore: 'ok', codiceOrdine: first.codice_ordine }
     const id = Number(
       ctx.db
         .prepare(
@@ -112,9 +130,10 @@ function order(p: Params, ctx: Ctx): unknown {
     )
     const ins = ctx.db.prepare('INSERT INTO order_items (order_id, product_id, nome_prodotto, codice_articolo, categoria, prezzo_cents, qta, totale_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
     for (const i of items) ins.run(id, i.prod.id, i.prod.nome, i.prod.codice, i.prod.categoria, i.prod.prezzo_cents, i.qta, i.totale)
+    ctx.db.prepare('INSERT INTO order_requests (fingerprint, order_id, created_at) VALUES (?, ?, ?)').run(fingerprint, id, now)
     ctx.mail(user.email, 'Riepilogo del tuo ordine', `Ordine ${codice}: ${items.length} articoli, totale ${wireAmount(totale)} €. Pagamento: ${tipoPag}.`, tipoPag.toLowerCase() === 'paypal' ? `${ctx.origin()}/app_paypalpayment.aspx?code=${APP.codiceApp}&order=${codice}` : '')
+    return { errore: 'ok', codiceOrdine: codice }
   })
-  return { errore: 'ok', codiceOrdine: codice }
 }
 
 interface OrderRow {

@@ -1,7 +1,7 @@
 import { write } from '../db/open'
 import { userByCode } from './accounts'
 import { header, hidden, section } from './content'
-import { isEmail, readDay, refuse, wireDateTime, type Ctx, type Handler, type Params } from './context'
+import { isEmail, readDay, refuse, UNKNOWN_USER, wireDateTime, type Ctx, type Handler, type Params } from './context'
 
 /** An upload name reduced to a safe base name: no directory part, only letters, digits, ".", "_" and "-". */
 export function safeBaseName(name: string): string {
@@ -129,13 +129,21 @@ export function eventInput(get: (k: string) => string): EventInput | string {
   return { start, end, title: title.slice(0, 200), note: get('descrizione').slice(0, 4000), luogo: get('luogo').slice(0, 300) }
 }
 
-/** Store a personal event in a personal calendar; the new id, or a refusal text. */
-export function addEvent(ctx: Ctx, calendarCode: string, userCode: string, input: EventInput, immagine: string): number | string {
-  const cal = ctx.db.prepare('SELECT codice, tipo FROM calendars WHERE codice = ?').get(calendarCode.trim()) as { codice: string; tipo: string } | undefined
+/** Why a personal event cannot go into this calendar for this user code, or undefined when it can. */
+export function eventTarget(ctx: Ctx, calendarCode: string, userCode: string): string | undefined {
+  const cal = ctx.db.prepare('SELECT tipo FROM calendars WHERE codice = ?').get(calendarCode.trim()) as { tipo: string } | undefined
   if (!cal) return 'Calendario inesistente.'
   if (cal.tipo === '3') return 'Questo calendario non accetta eventi personali.'
-  const user = userByCode(ctx, userCode)
-  if (!user) return 'Utente non riconosciuto.'
+  if (!userByCode(ctx, userCode)) return UNKNOWN_USER
+  return undefined
+}
+
+/** Store a personal event in a personal calendar; the new id, or a refusal text. */
+export function addEvent(ctx: Ctx, calendarCode: string, userCode: string, input: EventInput, immagine: string): number | string {
+  const refusal = eventTarget(ctx, calendarCode, userCode)
+  if (refusal) return refusal
+  const cal = ctx.db.prepare('SELECT codice FROM calendars WHERE codice = ?').get(calendarCode.trim()) as { codice: string }
+  const user = userByCode(ctx, userCode) as NonNullable<ReturnType<typeof userByCode>>
   return write(ctx.db, () =>
     Number(
       ctx.db
@@ -152,17 +160,18 @@ function setEvent(p: Params, ctx: Ctx): unknown {
   return typeof r === 'string' ? { errore: r } : { errore: 'ok', id: String(r) }
 }
 
-function ownEvent(p: Params, ctx: Ctx): { eventId: number; userId: number } | undefined {
+/** The caller's own event named by `id`, or the refusal text. */
+function ownEvent(p: Params, ctx: Ctx): { eventId: number; userId: number } | string {
   const user = userByCode(ctx, p.get('codeAppsUtente'))
+  if (!user) return UNKNOWN_USER
   const id = Number(p.trimmed('id'))
-  if (!user || !Number.isInteger(id)) return undefined
-  const row = ctx.db.prepare('SELECT id FROM events WHERE id = ? AND user_id = ? AND calendar_code = ?').get(id, user.id, p.trimmed('codiceCalendario')) as { id: number } | undefined
-  return row ? { eventId: row.id, userId: user.id } : undefined
+  const row = Number.isInteger(id) ? (ctx.db.prepare('SELECT id FROM events WHERE id = ? AND user_id = ? AND calendar_code = ?').get(id, user.id, p.trimmed('codiceCalendario')) as { id: number } | undefined) : undefined
+  return row ? { eventId: row.id, userId: user.id } : 'Evento non trovato: ricarica il calendario.'
 }
 
 function editEvent(p: Params, ctx: Ctx): unknown {
   const own = ownEvent(p, ctx)
-  if (!own) return { risultato: 'ko' }
+  if (typeof own === 'string') return { risultato: 'ko', errore: own }
   const input = eventInput((k) => p.get(k))
   if (typeof input === 'string') return { risultato: 'ko', errore: input }
   write(ctx.db, () =>
@@ -173,7 +182,7 @@ function editEvent(p: Params, ctx: Ctx): unknown {
 
 function cancelEvent(p: Params, ctx: Ctx): unknown {
   const own = ownEvent(p, ctx)
-  if (!own) return { risultato: 'ko' }
+  if (typeof own === 'string') return { risultato: 'ko', errore: own }
   write(ctx.db, () => ctx.db.prepare('DELETE FROM events WHERE id = ?').run(own.eventId))
   return { risultato: 'ok' }
 }
@@ -210,7 +219,9 @@ function mailRequest(p: Params, ctx: Ctx, tipo: string, extraLines: string[]): u
   const s = section(ctx, p.get('idAppSezione'), tipo)
   const to = (JSON.parse(s.extra) as Record<string, string>)['Email_destinatario']
   const email = p.trimmed('email')
-  if (!to || !isEmail(email) || !p.trimmed('nome') || !p.trimmed('cognome')) return { email: 'ko' }
+  if (!to) return { email: 'ko', errore: 'Questa sezione non ha un destinatario per le richieste.' }
+  if (!isEmail(email)) return { email: 'ko', errore: 'Indirizzo e-mail non valido.' }
+  if (!p.trimmed('nome') || !p.trimmed('cognome')) return { email: 'ko', errore: 'Nome e cognome sono obbligatori.' }
   const lines = [`Da: ${p.trimmed('nome')} ${p.trimmed('cognome')} <${email}>`, `Telefono: ${p.trimmed('telefono')}`, ...extraLines]
   write(ctx.db, () => ctx.mail(to, `Richiesta di contatto dall'app`, lines.join('\n').slice(0, 10_000)))
   return { email: 'ok' }

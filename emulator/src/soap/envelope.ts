@@ -86,6 +86,55 @@ function textOf(name: string, value: unknown, scopes: readonly Node[]): string {
   return text + (typeof cdata === 'string' ? cdata : Array.isArray(cdata) ? cdata.join('') : '')
 }
 
+/** Most elements and attributes a request may hold: the largest real call (an order) has about 20 and 5. */
+export const MARKUP_LIMITS = { elements: 256, attributes: 256 } as const
+
+/**
+ * Count start tags and attributes with a plain scan, stopping at the first limit passed: a
+ * body of 512 KiB can hold tens of thousands of tiny elements, and building a tree of them
+ * costs far more than this look. CDATA sections and comments are skipped (their text is no markup).
+ */
+export function markupOverLimit(xml: string, limits: { elements: number; attributes: number } = MARKUP_LIMITS): 'elements' | 'attributes' | undefined {
+  let elements = 0
+  let attributes = 0
+  let i = xml.indexOf('<')
+  while (i >= 0) {
+    if (xml.startsWith('<![CDATA[', i)) {
+      const end = xml.indexOf(']]>', i + 9)
+      if (end < 0) return undefined
+      i = xml.indexOf('<', end + 3)
+      continue
+    }
+    if (xml.startsWith('<!--', i)) {
+      const end = xml.indexOf('-->', i + 4)
+      if (end < 0) return undefined
+      i = xml.indexOf('<', end + 3)
+      continue
+    }
+    const c = xml.charCodeAt(i + 1)
+    // A name start (letter, "_" or ":") opens an element; "/", "?" and "!" do not.
+    if ((c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95 || c === 58) {
+      if (++elements > limits.elements) return 'elements'
+      // Walk the tag to its ">" outside quotes; each "=" outside quotes is one attribute.
+      let j = i + 1
+      let quote = 0
+      for (; j < xml.length; j++) {
+        const d = xml.charCodeAt(j)
+        if (quote) {
+          if (d === quote) quote = 0
+        } else if (d === 34 || d === 39) quote = d
+        else if (d === 61) {
+          if (++attributes > limits.attributes) return 'attributes'
+        } else if (d === 62) break
+      }
+      i = xml.indexOf('<', j)
+      continue
+    }
+    i = xml.indexOf('<', i + 1)
+  }
+  return undefined
+}
+
 /**
  * Read a SOAP 1.1 request: refuse DTDs, check well-formedness, find the one operation element in
  * the Body (in the service's namespace) and read its parameters as texts.
@@ -93,6 +142,9 @@ function textOf(name: string, value: unknown, scopes: readonly Node[]): string {
 export function parseRequest(xml: string, targetNamespace: string, maxParam: number): SoapRequest {
   // No DTD of any kind: internal entities are the billion-laughs road, external ones XXE.
   if (/<!DOCTYPE|<!ENTITY/i.test(xml)) throw new SoapFault('Le dichiarazioni DTD e le entità non sono ammesse.')
+  const over = markupOverLimit(xml)
+  if (over === 'elements') throw new SoapFault(`Richiesta non valida: più di ${MARKUP_LIMITS.elements} elementi.`)
+  if (over === 'attributes') throw new SoapFault(`Richiesta non valida: più di ${MARKUP_LIMITS.attributes} attributi.`)
   let doc: unknown
   try {
     doc = parser.parse(xml, true)

@@ -47,7 +47,8 @@ export class SoapService {
     return m?.[1]
   }
 
-  async handle(xml: string, inject?: FaultKind): Promise<SoapOutcome> {
+  /** `client` is the caller's address, for the limits on account operations. */
+  async handle(xml: string, inject?: FaultKind, client = ''): Promise<SoapOutcome> {
     let operation: string | undefined
     try {
       const req = parseRequest(xml, this.desc.targetNamespace, LIMITS.param)
@@ -59,7 +60,7 @@ export class SoapService {
       callingApp(this.ctx, req.params)
       if (inject === 'fault') throw new SoapFault('Errore simulato del servizio.', 'soap:Server')
       if (inject === 'notjson') return { status: 200, operation, body: resultEnvelope(req.operation, this.desc.targetNamespace, '<html>Servizio non disponibile</html>') }
-      const result = await this.run(req.operation, req.params, names)
+      const result = await this.run(req.operation, req.params, names, client)
       return { status: 200, operation, body: resultEnvelope(req.operation, this.desc.targetNamespace, result) }
     } catch (err) {
       if (err instanceof SoapFault) return { status: 500, operation, body: faultEnvelope(err.code, err.message) }
@@ -69,7 +70,7 @@ export class SoapService {
     }
   }
 
-  private async run(operation: string, params: Map<string, string>, names: readonly string[]): Promise<string> {
+  private async run(operation: string, params: Map<string, string>, names: readonly string[], client: string): Promise<string> {
     const cached = CACHED[operation]
     if (cached) {
       const key = operation + '\u0000' + names.map((n) => params.get(n) ?? '').join('\u0000')
@@ -81,6 +82,6 @@ export class SoapService {
       return text
     }
     const handler = HANDLERS[operation] as Handler
-    return JSON.stringify(await handler(new Params(params), this.ctx))
+    return JSON.stringify(await handler(new Params(params, client), this.ctx))
   }
 }
