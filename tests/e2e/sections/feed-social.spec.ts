@@ -31,7 +31,7 @@ test.describe('RSS feed', () => {
     expect(dates).toHaveLength(12)
     const days = dates.map((d) => dayValue(d.trim()))
     expect(days).toEqual([...days].sort((a, b) => b - a))
-    await expect(rows.last().locator('.ui-lrow__title')).toHaveText('Mercato di Sant’Ambrogio, orari delle')
+    await expect(rows.last().locator('.ui-lrow__title')).toHaveText('Mercato di Sant’Ambrogio, orari delle feste')
     await expect(rows.last().locator('.feed-row__date')).toHaveCount(0)
 
     // Pictures from content:encoded and from an enclosure; an audio enclosure gives the placeholder.
@@ -63,7 +63,8 @@ test.describe('RSS feed', () => {
     await expect(page.getByTestId('feed-list')).toHaveCount(0)
   })
 
-  test('@tablet the wide description shows on a tablet in portrait', async ({ page }) => {
+  test('@tablet the wide description shows on a tablet in portrait', async ({ page }, info) => {
+    test.skip(info.project.name !== 'tablet', 'tablet layout')
     await openApp(page, '/14081')
     const row = page.getByTestId('feed-list').locator('.feed-row').filter({ hasText: 'Tramvia' })
     await expect(row.locator('.feed-row__desc--wide')).toBeVisible()
@@ -87,7 +88,8 @@ test.describe('social links', () => {
     await expect(icons.first()).toHaveAccessibleName('www.facebook.com')
   })
 
-  test('@tablet icons are 80 px on a tablet in portrait', async ({ page }) => {
+  test('@tablet icons are 80 px on a tablet in portrait', async ({ page }, info) => {
+    test.skip(info.project.name !== 'tablet', 'tablet layout')
     await openApp(page, '/14057')
     const icon = page.getByTestId('social-links').locator('.social-link__icon').first()
     await expect(icon).toBeVisible()

@@ -89,7 +89,8 @@ test.describe('documents', () => {
     expect(await opened(page)).toEqual([expect.stringMatching(/\/documenti\/verbale-assemblea-2026\.pdf$/)])
   })
 
-  test('@tablet folders sit in a centred column on a tablet', async ({ page }) => {
+  test('@tablet folders sit in a centred column on a tablet', async ({ page }, info) => {
+    test.skip(info.project.name !== 'tablet', 'tablet layout')
     await openApp(page, '/17006')
     const box = await page.getByTestId('doc-folders').boundingBox()
     expect(box!.width).toBeLessThanOrEqual(752)
