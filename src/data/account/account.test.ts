@@ -199,6 +199,8 @@ describe('birth date rule', () => {
     ['1990-05-14T00:00:00Z', '14-05-1990'],
     ['1990-05-14T23:30:00+02:00', '14-05-1990'],
     ['14/05/1990', '14/05/1990'],
+    // Not a day of the calendar: kept as written rather than stored as another day.
+    ['1990-02-30', '1990-02-30'],
     ['14-05-1990', '14-05-1990'],
     ['ieri', 'ieri'],
     ['', ''],
