@@ -7,7 +7,7 @@ import { startServer, type AppServer } from './fixtures'
 
 // The second demo app (APP=roccabruna), built apart from dist/ so the demo's build stays as the
 // other specs expect it, and built ONCE per test run whichever specs and workers need it: the
-// workers of one run share their parent, the runner, so its process id names the build. The
+// workers of one run share their parent, the runner, which names the build. The
 // first worker to take the lock builds; the others wait for the mark. A later run removes the
 // builds of runs that have ended. (Vite refuses a second build of the project while one runs;
 // this one writes elsewhere, so it passes that check with --bypass-lock.)
@@ -19,20 +19,29 @@ const run = (cmd: string, args: string[], env: NodeJS.ProcessEnv) => promisify(e
 /** Folder of the second app's files. */
 export const secondAppDir = join(root, 'apps', 'roccabruna')
 
-function alive(pid: number): boolean {
+// A run is named by its runner's process id and start time, so a later run that happens to get
+// the same process id never takes an old build for its own (Linux; elsewhere the id alone).
+function runIdOf(pid: number): string | undefined {
   try {
     process.kill(pid, 0)
-    return true
   } catch (e) {
-    return (e as NodeJS.ErrnoException).code === 'EPERM'
+    if ((e as NodeJS.ErrnoException).code !== 'EPERM') return undefined
+  }
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8')
+    const start = stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19]
+    return start ? `${pid}-${start}` : String(pid)
+  } catch {
+    return String(pid)
   }
 }
 
+// Builds of runs that have ended (their runner is gone, or the id now names another process).
 function removeEndedRuns(current: string): void {
   if (!existsSync(tmp)) return
   for (const name of readdirSync(tmp)) {
-    const m = /^roccabruna-(\d+)(?:\.lock|\.failed)?$/.exec(name)
-    if (m && m[1] !== current && !alive(Number(m[1]))) rmSync(join(tmp, name), { recursive: true, force: true })
+    const m = /^roccabruna-((\d+)(?:-\d+)?)(?:\.lock|\.failed)?$/.exec(name)
+    if (m && m[1] !== current && runIdOf(Number(m[2])) !== m[1]) rmSync(join(tmp, name), { recursive: true, force: true })
   }
 }
 
@@ -48,7 +57,7 @@ async function waitFor(done: string, failed: string, ms: number): Promise<void> 
 
 /** The folder of this run's build of the second app (built by the first caller of the run). */
 export async function secondAppBuild(): Promise<string> {
-  const runId = String(process.ppid)
+  const runId = runIdOf(process.ppid) ?? String(process.ppid)
   const out = join(tmp, `roccabruna-${runId}`)
   const lock = `${out}.lock`
   const failed = `${out}.failed`
