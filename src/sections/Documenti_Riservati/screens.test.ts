@@ -37,7 +37,7 @@ describe('reserved documents screen', () => {
     storageBinding.install(createFakeStorage(kv))
     fakeHost({ files })
     await openScreen(routes, '/17007')
-    expect(services.getDocumentsByUser).toHaveBeenCalledWith(17007, code)
+    expect(services.getDocumentsByUser).toHaveBeenCalledWith({ idAppSezione: 17007, codeAppsUtente: code })
     expect(services.getDocuments).not.toHaveBeenCalled()
   })
 

@@ -28,7 +28,7 @@ describe('RSS feed screen', () => {
       ),
     )
     const { wrapper } = await openScreen(routes, '/14081')
-    expect(services.getFeed).toHaveBeenCalledWith(14081)
+    expect(services.getFeed).toHaveBeenCalledWith({ idAppSezione: 14081 })
     expect(wrapper.find('h1').text()).toBe('Notizie')
     const rows = wrapper.findAll('.feed-row')
     expect(rows.map((r) => r.find('.ui-lrow__title').text())).toEqual(['Nuova notizia di oggi con un', 'Vecchia notizia'])
