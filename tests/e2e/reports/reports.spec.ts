@@ -35,7 +35,8 @@ test.describe('reports', () => {
   test.use({ geolocation: HERE, permissions: ['geolocation'] })
 
   test('a report filed with a chosen picture and the position appears with its photo; the operator’s status shows after a reload', async ({ page, server }) => {
-    const text = `Lampione spento davanti al civico 12 (${Date.now()})`
+    const stamp = `(${Date.now()})`
+    const text = `Lampione spento davanti al civico 12 ${stamp}`
     const sent: string[] = []
     const uploads: string[] = []
     page.on('request', (r) => {
@@ -85,8 +86,9 @@ test.describe('reports', () => {
 
     await page.getByTestId('report-back').click()
     await expect(page).toHaveURL(/#\/14070$/)
-    const row = page.locator('.rep-row').first()
-    await expect(row).toContainText('Lampione spento davanti al civico 12')
+    // Filed today: the newest of the user's reports.
+    const row = page.locator('.rep-row', { hasText: stamp })
+    await expect(page.locator('.rep-row').first()).toContainText(stamp)
     await expect(row.locator('.rep-status')).toHaveClass(/rep-status--aperta/)
     await row.click()
     await expect(page.getByTestId('report-status')).toHaveText('Aperta')
@@ -110,8 +112,8 @@ test.describe('reports', () => {
     // The list's reload asks again; the details show the new status, the closing day and the notes.
     await page.getByRole('link', { name: 'Chiudi' }).click()
     await page.getByRole('button', { name: 'Ricarica' }).click()
-    await expect(page.locator('.rep-row').first().locator('.rep-status')).toHaveClass(/rep-status--chiusa/)
-    await page.locator('.rep-row').first().click()
+    await expect(row.locator('.rep-status')).toHaveClass(/rep-status--chiusa/)
+    await row.click()
     await expect(page).toHaveURL(new RegExp(detailPath.replace(/[/#]/g, '\\$&') + '$'))
     await expect(page.getByTestId('report-status')).toHaveText('Chiusa')
     const today = new Date()
