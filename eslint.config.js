@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// Content HTML goes through `@/ui/HtmlBlock`, which rewrites its links; the binding under it is the ui's own.
+const CONTENT = { group: ['@/ui/bindings/ContentHtml.vue', '@/shell/transforms/sanitize'], message: 'Show content HTML with HtmlBlock (@/ui/HtmlBlock).' }
 const PLUGINS = { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*', '@aparajita/*', 'onesignal-cordova-plugin'], message: 'Use the adapter in src/host.' }
 
 // A section file `depth` folders below its section's own folder. Going up past that folder lands
@@ -23,6 +25,7 @@ const sectionBlock = (depth) => ({
             message: "A section never reaches into another section's folder; shared parts live in ui or data.",
           },
           PLUGINS,
+          CONTENT,
         ],
       },
     ],
@@ -82,8 +85,10 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
-      // Content HTML is only ever bound after the sanitiser (see src/shell/transforms).
-      'vue/no-v-html': 'off',
+      // Markup from records reaches the page through two components only: `HtmlBlock` (content
+      // HTML, sanitised, links rewritten) and `InlineHtml` (titles, icons, labels); neither
+      // uses `v-html`, so no template does.
+      'vue/no-v-html': 'error',
       'vue/multi-word-component-names': 'off',
     },
   },

@@ -1,3 +1,5 @@
+import { defineComponent, h } from 'vue'
+
 /**
  * Sanitiser of short inline HTML: titles, captions, icon markup, menu entries. These show on
  * the first screen, whose download budget has no room for the content sanitiser (which
@@ -45,3 +47,19 @@ export function inlineHtml(value: unknown, doc: Document = document): string {
   rebuild(template.content, out, doc, 0)
   return out.innerHTML
 }
+
+/**
+ * Inline HTML of a title, caption, icon or menu entry, sanitised to inline tags:
+ * `<InlineHtml :html="record.titolo" tag="h2" />`. With `inlineHtml`, the only way such
+ * markup reaches the page (templates use no raw `v-html`).
+ */
+export const InlineHtml = defineComponent({
+  name: 'InlineHtml',
+  props: {
+    html: { type: String, default: '' },
+    tag: { type: String, default: 'span' },
+  },
+  setup(props) {
+    return () => h(props.tag, { innerHTML: inlineHtml(props.html) })
+  },
+})

@@ -5,17 +5,19 @@ import { defineAsyncComponent, defineComponent, h } from 'vue'
 const Content = defineAsyncComponent(() => import('./HtmlBlockContent.vue'))
 
 /**
- * A record's `html` as the frame shows it: quotes restored and links rewritten
- * (`rimettiVirgoleSpecial`), then sanitised and bound by the content binding, so its links
- * open outside the app.
+ * The one way section content HTML reaches the page: quotes restored and links rewritten
+ * (`rimettiVirgoleSpecial`) here, then sanitised and bound by the content binding, so its
+ * links open outside the app. Pass the record's text as it is: `<HtmlBlock :html="item.descrizione" />`.
+ * It carries the content styles (`ui-html`) unless `plain` (a row or box that styles it itself).
  */
 export default defineComponent({
   name: 'HtmlBlock',
   props: {
     html: { type: String, default: '' },
     tag: { type: String, default: 'div' },
+    plain: { type: Boolean, default: false },
   },
   setup(props) {
-    return () => (props.html ? h(Content, { html: props.html, tag: props.tag }) : null)
+    return () => (props.html ? h(Content, { html: props.html, tag: props.tag, plain: props.plain }) : null)
   },
 })

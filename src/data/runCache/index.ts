@@ -3,11 +3,12 @@
  * kind and read by details screens. The record and item types belong to the sections, so the
  * holders here are typed loosely; each section names its own types when it asks for its holder.
  */
+import { defineAppState } from '@/data/appState'
 import { createRunSlot, type RunSlot } from './slot'
 
 export { createRunSlot, type RunSlot, type RunSlotValue } from './slot'
 
-const slots = new Map<string, RunSlot<unknown, unknown>>()
+const useRunCache = defineAppState('runCache', () => new Map<string, RunSlot<unknown, unknown>>())
 
 /** Content kinds that have a holder in this build; later kinds add their name here. */
 export type RunCacheKind = 'news' | 'places' | 'gallery' | 'video' | 'reports' | 'calendar' | 'promotions' | 'products'
@@ -17,6 +18,7 @@ export type RunCacheKind = 'news' | 'places' | 'gallery' | 'video' | 'reports' |
  * gets the same holder, whichever section type it belongs to.
  */
 export function runSlot<R, I>(kind: RunCacheKind): RunSlot<R, I> {
+  const slots = useRunCache()
   let slot = slots.get(kind)
   if (!slot) {
     slot = createRunSlot<unknown, unknown>()
@@ -27,5 +29,5 @@ export function runSlot<R, I>(kind: RunCacheKind): RunSlot<R, I> {
 
 /** Empty every holder (tests start from a fresh run with this). */
 export function clearRunCache(): void {
-  for (const slot of slots.values()) slot.clear()
+  for (const slot of useRunCache().values()) slot.clear()
 }

@@ -1,4 +1,5 @@
 import type { ShareOptions } from './definitions'
+import { trackHostOverlay } from '../overlays'
 import { shareMailto } from './clean'
 
 // A minimal share sheet for browsers without the Web Share API. It is built from DOM nodes
@@ -35,9 +36,17 @@ function button(doc: Document, icon: string, text: string, onClick: () => void):
   return b
 }
 
+let closeOpen: (() => void) | undefined
+
+/** Closes the in-app sheet if one is open (it settles as if the user had closed it). */
+export function closeShareSheet(): void {
+  closeOpen?.()
+}
+
 /** Show the in-app sheet (copy the address or send it by mail); resolves when it closes. */
 export function openShareSheet(options: ShareOptions, doc: Document = document): Promise<void> {
   ensureStyle(doc)
+  closeOpen?.()
   return new Promise((done) => {
     const backdrop = doc.createElement('div')
     backdrop.className = 'vl-share-backdrop'
@@ -51,10 +60,24 @@ export function openShareSheet(options: ShareOptions, doc: Document = document):
     const text = doc.createElement('p')
     text.className = 'vl-share-text'
     text.textContent = [options.subject, options.url].filter(Boolean).join(' — ')
+    const returnFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null
+    let untrack: () => void = () => undefined
     const close = (): void => {
+      if (closeOpen === close) closeOpen = undefined
+      untrack()
+      doc.removeEventListener('keydown', onKey, true)
       backdrop.remove()
+      if (returnFocus?.isConnected) returnFocus.focus()
       done()
     }
+    const onKey = (e: KeyboardEvent): void => {
+      if (e.key !== 'Escape') return
+      e.preventDefault()
+      close()
+    }
+    closeOpen = close
+    untrack = trackHostOverlay(close)
+    doc.addEventListener('keydown', onKey, true)
     const copyText = options.url || options.message || ''
     const actions = doc.createElement('div')
     actions.className = 'vl-share-actions'
@@ -75,5 +98,6 @@ export function openShareSheet(options: ShareOptions, doc: Document = document):
     sheet.append(title, text, actions)
     backdrop.append(sheet)
     doc.body.append(backdrop)
+    actions.querySelector('button')?.focus()
   })
 }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { web } from './web'
 import { shareMailto } from './clean'
+import { closeHostOverlays } from '../overlays'
+import { closeShareSheet, openShareSheet } from './sheet'
 
 const g = globalThis as unknown as { __VELORA_HOST__?: unknown; __veloraHost?: { calls?: unknown[] } }
 
@@ -59,6 +61,35 @@ describe('web share binding', () => {
     ;(sheet.querySelector('.vl-share-actions button:last-child') as HTMLButtonElement).click()
     await done
     expect(document.querySelector('.vl-share-sheet')).toBeNull()
+  })
+})
+
+describe('in-app sheet lifetime', () => {
+  it.each([
+    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+    ['a route change (the shell closes host surfaces)', () => closeHostOverlays()],
+  ])('closes with %s and gives the focus back', async (_way, close) => {
+    const opener = document.createElement('button')
+    document.body.append(opener)
+    opener.focus()
+    const done = openShareSheet(options)
+    // The focus moves into the sheet, on its first action.
+    expect(document.querySelector('.vl-share-sheet')?.contains(document.activeElement)).toBe(true)
+    close()
+    await done
+    expect(document.querySelector('.vl-share-sheet')).toBeNull()
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+
+  it('a second sheet takes the place of the first', async () => {
+    const first = openShareSheet(options)
+    const second = openShareSheet(options)
+    await first
+    expect(document.querySelectorAll('.vl-share-sheet')).toHaveLength(1)
+    closeShareSheet()
+    await second
+    closeShareSheet()
   })
 })
 

@@ -90,6 +90,18 @@ describe('shop screens', () => {
     expect(wrapper.find('[data-testid=product-price]').exists()).toBe(false)
   })
 
+  it('the attachment row opens the document from the documents folder in the external browser', async () => {
+    const host = fakeHost()
+    services.getEcommerceProducts.mockResolvedValue(live(shop({ prodotti: [product({ id: '8', allegato: 'scheda tecnica.pdf' }), product({ id: '9' })] })))
+    const first = await openScreen(routes, '/14068/8')
+    await first.wrapper.get('[data-testid=product-attachment]').trigger('click')
+    expect(host.browser.opened).toEqual([expect.stringMatching(/^https?:\/\/.+\/documenti\/scheda%20tecnica\.pdf$/)])
+    first.wrapper.unmount()
+    const second = await openScreen(routes, '/14068/9')
+    expect(second.wrapper.find('[data-testid=product-detail]').exists()).toBe(true)
+    expect(second.wrapper.find('[data-testid=product-attachment]').exists()).toBe(false)
+  })
+
   it('details with several pictures show the slider; without the main picture none at all', async () => {
     fakeHost()
     services.getEcommerceProducts.mockResolvedValue(live(shop({ prodotti: [product({ id: '6', immagine1: 'b.jpg', premium: 'TRUE' }), product({ id: '7', immagine: '', immagine1: 'b.jpg' })] })))

@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MyConfig } from '@/shell/config'
+import { closeOverlays } from '@/shell/overlays'
 import { openPrivacyPolicy } from '@/ui/privacyPolicy'
 import { frameMountOptions } from '../../../tests/support/component'
 import IndexScreen from './IndexScreen.vue'
@@ -30,12 +31,15 @@ describe('privacy page', () => {
 
 describe('privacy-policy dialog', () => {
   it.each([
-    ['its close mark', () => (document.querySelector('.pp-dialog__close') as HTMLElement).click()],
+    ['its close mark', () => (document.querySelector('.pp-dialog__x') as HTMLElement).click()],
     ['a touch outside', () => document.querySelector('.pp-dialog')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))],
+    ['Escape', () => document.querySelector('.pp-dialog')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+    ['a route change', () => closeOverlays()],
   ])('opens over the page and closes with %s', async (_c, close) => {
     const form = document.createElement('input')
     form.value = 'Mario'
     document.body.append(form)
+    form.focus()
     const closed = openPrivacyPolicy()
     await vi.waitFor(() => expect(document.querySelector('.pp-dialog')).not.toBeNull())
     await flushPromises()
@@ -50,6 +54,8 @@ describe('privacy-policy dialog', () => {
     await closed
     expect(document.querySelector('.pp-dialog')).toBeNull()
     expect(form.value).toBe('Mario')
+    // The focus is back on the form field it was on.
+    expect(document.activeElement).toBe(form)
   })
 
   it('does not close for a touch inside its text', async () => {
@@ -58,6 +64,6 @@ describe('privacy-policy dialog', () => {
     ;(document.querySelector('.pp-dialog__body') as HTMLElement).click()
     await flushPromises()
     expect(document.querySelector('.pp-dialog')).not.toBeNull()
-    ;(document.querySelector('.pp-dialog__close') as HTMLElement).click()
+    ;(document.querySelector('.pp-dialog__x') as HTMLElement).click()
   })
 })

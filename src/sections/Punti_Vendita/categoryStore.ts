@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { defineAppState } from '@/data/appState'
 import { onResetRootScope } from '@/shell/menu/resetRootScope'
 
 /**
@@ -6,13 +7,18 @@ import { onResetRootScope } from '@/shell/menu/resetRootScope'
  * the rest of the run so the map shows it preselected on return from a details screen. ""
  * means all categories. Every counted menu touch forgets it.
  */
-export const categoria_puntivendita = ref('')
+export const usePlacesCategory = defineAppState('placesCategory', () => {
+  const categoria_puntivendita = ref('')
+  onResetRootScope(() => {
+    categoria_puntivendita.value = ''
+  })
+  return { categoria_puntivendita }
+})
+
+/** The remembered category, reactive ("" for all). */
+export const categoria_puntivendita = usePlacesCategory().categoria_puntivendita
 
 /** Remember the category the filter applied ("" for all). */
 export function rememberCategory(categoryId: string): void {
   categoria_puntivendita.value = categoryId
 }
-
-onResetRootScope(() => {
-  categoria_puntivendita.value = ''
-})

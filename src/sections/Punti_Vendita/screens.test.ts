@@ -159,6 +159,18 @@ describe('map (mode 2)', () => {
     expect(wrapper.find('[data-testid="place-detail"] h2').text()).toContain('Liuteria Toscanella')
   })
 
+  it('the info dialog closes with Escape and gives the focus back to the marker', async () => {
+    fakeHost({ files: local('2') })
+    const { wrapper } = await openScreen(routes, '/14067')
+    const marker = wrapper.findAll('.vl-fake-marker').find((b) => b.text() === '1')!
+    ;(marker.element as HTMLElement).focus()
+    await marker.trigger('click')
+    const dialog = wrapper.get('[data-testid="place-info"]')
+    await dialog.trigger('keydown', { key: 'Escape' })
+    expect(wrapper.find('[data-testid="place-info"]').exists()).toBe(false)
+    expect(document.activeElement).toBe(marker.element)
+  })
+
   it('places without any position: the fallback region, no marker, the list still complete', async () => {
     const host = fakeHost({ files: local('2') })
     services.getPuntiVendita.mockResolvedValue(placesReply('2', placesList().map((p) => ({ ...p, Mappa_LAT: '', Mappa_LON: '' }))))

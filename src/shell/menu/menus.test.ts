@@ -5,6 +5,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { MenuRecord } from '@/data/local'
 import { adsBinding } from '@/host/ads'
 import { createFakeAds } from '@/host/ads/fake'
+import { closeOverlays } from '@/shell/overlays'
 import { shell } from '@/shell/startup/shell'
 import AltroPage from './AltroPage.vue'
 import AppDrawer from './AppDrawer.vue'
@@ -124,6 +125,32 @@ describe('side drawer', () => {
     expect(document.activeElement?.classList.contains('app-drawer__close')).toBe(true)
     await wrapper.get('nav#app-drawer').trigger('keydown', { key: 'Tab', shiftKey: true })
     expect(document.activeElement).toBe(last)
+  })
+
+  it('takes back the focus that leaves the open drawer, and lets it go once closed', async () => {
+    const outside = document.createElement('button')
+    document.body.append(outside)
+    await mountWith(AppDrawer, { tipoMenu: 'Verticale' })
+    useDrawer().open()
+    await flushPromises()
+    outside.focus()
+    expect(document.querySelector('nav#app-drawer')?.contains(document.activeElement)).toBe(true)
+    useDrawer().close()
+    await flushPromises()
+    outside.focus()
+    expect(document.activeElement).toBe(outside)
+    outside.remove()
+  })
+
+  it('closes when the route changes under it (a back step)', async () => {
+    const { router } = await mountWith(AppDrawer, { tipoMenu: 'Verticale' })
+    // As the app's router does after every change of screen.
+    router.afterEach(() => closeOverlays())
+    await router.push('/14104')
+    useDrawer().open()
+    await flushPromises()
+    router.back()
+    await vi.waitFor(() => expect(useDrawer().isOpen.value).toBe(false))
   })
 
   it('opens with a swipe from the left edge only, and closes with a swipe to the left', async () => {

@@ -237,3 +237,24 @@ describe('what a screen reads from its route', () => {
     expect(seen.record).toBeDefined()
   })
 })
+
+describe('overlays', () => {
+  it('are closed by a change of screen, not by a navigation that stays put', async () => {
+    const mod = await load('loggedIn')
+    const { closeOnNavigation } = await import('@/shell/overlays')
+    const router = await open(mod, '#/14053')
+    const close = vi.fn()
+    const stop = closeOnNavigation(close)
+    await router.push('/14053')
+    expect(close).not.toHaveBeenCalled()
+    await router.push('/14053/87')
+    expect(close).toHaveBeenCalledOnce()
+    // A back step changes the screen as well.
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/14053'))
+    expect(close).toHaveBeenCalledTimes(2)
+    stop()
+    await router.push('/privacy')
+    expect(close).toHaveBeenCalledTimes(2)
+  })
+})

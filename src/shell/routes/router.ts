@@ -7,7 +7,9 @@ import {
   type Router,
   type RouteRecordRaw,
 } from 'vue-router'
+import { defineAppState } from '@/data/appState'
 import { MyConfig } from '@/shell/config'
+import { closeOverlays } from '@/shell/overlays'
 import { loginGuard } from './guard'
 import { normaliseLegacyHash, watchLegacyHash } from './legacyHash'
 import type { RouteRecord } from './types'
@@ -37,7 +39,7 @@ function placeholderFor(entry: RouteRecord): Component {
  * Bumped to have the current screen built again (see `screenKey`); changed only by
  * `reloadCurrentRoute`.
  */
-export const routeViewKey = ref(0)
+export const routeViewKey = defineAppState('routeViewKey', () => ref(0))()
 
 /**
  * The key to give the screen component of the router view. Two routes may show the same
@@ -99,8 +101,10 @@ export function createAppRouter(table: readonly RouteRecord[], screens: ScreenRe
   router.beforeEach(loginGuard)
   // The page names the route on show, whatever the screen renders: for style rules per
   // screen and for tests that drive the app from outside.
-  router.afterEach((to, _from, failure) => {
+  router.afterEach((to, from, failure) => {
     if (failure) return
+    // Overlays belong to the screen they were opened on.
+    if (to.fullPath !== from.fullPath) closeOverlays()
     const root = document.documentElement
     root.dataset.route = to.matched[0]?.path ?? ''
     root.dataset.controller = to.meta.controller ?? ''

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { defineAppState } from '@/data/appState'
 import { MyConfig } from '@/shell/config'
 import { GotoLink } from '@/shell/gotoLink'
 import { buildViewData, type ShellViewData } from './viewData'
@@ -25,15 +26,20 @@ export interface ShellState extends ShellViewData {
  * The shell's view data, app-wide. It holds phone defaults until `startShell` fills it, so a
  * screen mounted on its own (a unit test) still reads sensible values.
  */
-export const shell: ShellState = reactive({
-  ...buildViewData(MyConfig, 'phone', false),
-  isOnline: 'OffLine',
-  AdCounter: 1,
-  AdMaxCount: 10,
-  admobid: { banner: '', interstitial: '' },
-  GotoLink: (address: string) => GotoLink(address),
-  reloadPage: () => undefined,
-}) as ShellState
+const useShellState = defineAppState(
+  'shell',
+  () =>
+    reactive({
+      ...buildViewData(MyConfig, 'phone', false),
+      isOnline: 'OffLine',
+      AdCounter: 1,
+      AdMaxCount: 10,
+      admobid: { banner: '', interstitial: '' },
+      GotoLink: (address: string) => GotoLink(address),
+      reloadPage: () => undefined,
+    }) as ShellState,
+)
+export const shell: ShellState = useShellState()
 
 /** The shell's view data and operations, for screens (`shell.path_local`, `shell.GotoLink(url)`). */
 export function useShell(): ShellState {

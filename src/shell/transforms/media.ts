@@ -30,23 +30,40 @@ export function codiceAzienda(value: string | null | undefined, settings: MediaS
   return replaceEvery(value ?? '', '%COAZ%', settings.codiceAzienda)
 }
 
-// A file name from a record names one file: it may not climb out of its folder or add a query.
-function fileSegment(name: string): string | null {
-  const trimmed = name.trim()
-  if (trimmed === '' || trimmed === '.' || trimmed === '..') return null
-  return encodeURIComponent(trimmed)
+/**
+ * The one builder of every media-server (and packaged) file address: a folder prefix from the
+ * shell's view data (`path`, `path_tn`, `path_pdf`, `path_segnalazioni`, ...) and a file name
+ * from a record. The name names one file in its folder: it is encoded as one path segment, so
+ * a name such as "../x" or "a?b" cannot climb out of the folder or add a query. An empty or
+ * unusable name gives "" (the caller's placeholder): `mediaFile(shell.path_tn, p.immagine) || shell.no_image`.
+ */
+export function mediaFile(prefix: string, name: string | null | undefined): string {
+  const trimmed = (name ?? '').trim()
+  if (trimmed === '' || trimmed === '.' || trimmed === '..') return ''
+  return prefix + encodeURIComponent(trimmed)
+}
+
+/**
+ * The address made absolute against the page: a build whose media server is the page's own
+ * origin has relative media addresses, which the external browser cannot open (documents and
+ * attachments handed to `GotoLink` go through here).
+ */
+export function absoluteAddress(address: string, base: string = document.baseURI): string {
+  try {
+    return new URL(address, base).href
+  } catch {
+    return address
+  }
 }
 
 /** The media-server address of a video file of this company, or "" for an empty or unusable name. */
 export function trustVideoUrl(name: string | null | undefined, settings: MediaSettings = appMedia()): string {
-  const file = fileSegment(name ?? '')
-  return file ? settings.path_server + settings.codiceAzienda + '/video/' + file : ''
+  return mediaFile(settings.path_server + settings.codiceAzienda + '/video/', name)
 }
 
 /** The packaged phone picture used as a video poster (always the phone variant). */
 export function posterUrl(name: string | null | undefined): string {
-  const file = fileSegment(name ?? '')
-  return file ? 'img/phone_' + file : ''
+  return mediaFile('img/phone_', name)
 }
 
 /** Hosts and paths whose pages may be shown in an embedded frame: the video players. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { italianPrice, listsCategories, productRow, productShareOptions, productSlides, productsOfCategory, searchProducts, sharesLink, sortProducts, toProduct, toShopRecord } from './catalogue'
+import { italianPrice, listsCategories, productAttachment, productRow, productShareOptions, productSlides, productsOfCategory, searchProducts, sharesLink, sortProducts, toProduct, toShopRecord } from './catalogue'
 import type { ProductItem } from './types'
 
 const base: ProductItem = {
@@ -49,11 +49,22 @@ describe('shop catalogue', () => {
   })
 
   it.each([
-    [{ immagine: 'a.jpg' }, ['a.jpg']],
-    [{ immagine: 'a.jpg', immagine2: 'c.jpg', immagine3: 'd.jpg' }, ['a.jpg', 'c.jpg', 'd.jpg']],
+    [{ immagine: 'a.jpg' }, ['P/phone_a.jpg']],
+    [{ immagine: 'a.jpg', immagine2: 'c.jpg', immagine3: 'd.jpg' }, ['P/phone_a.jpg', 'P/phone_c.jpg', 'P/phone_d.jpg']],
     [{ immagine: '', immagine1: 'b.jpg' }, []],
+    // A file name names one file of the folder: it cannot climb out of it.
+    [{ immagine: 'a b.jpg', immagine1: '../x.jpg' }, ['P/phone_a%20b.jpg', 'P/phone_..%2Fx.jpg']],
   ])('pictures %j give the slides %j', (over, slides) => {
-    expect(productSlides({ ...base, ...over })).toEqual(slides)
+    expect(productSlides({ ...base, ...over }, 'P/phone_')).toEqual(slides)
+  })
+
+  it.each([
+    ['scheda.pdf', 'https://m.example/CO/documenti/', 'https://m.example/CO/documenti/scheda.pdf'],
+    // A media server on the page's own origin: made absolute, as the external browser needs.
+    ['scheda tecnica.pdf', '/allegati/CO/documenti/', new URL('/allegati/CO/documenti/scheda%20tecnica.pdf', document.baseURI).href],
+    ['', 'https://m.example/CO/documenti/', ''],
+  ])('the attachment %j in %s is %s', (allegato, folder, address) => {
+    expect(productAttachment({ allegato }, folder)).toBe(address)
   })
 
   it('the premium flag is read in any letter case; "False" is no star', () => {

@@ -1,4 +1,5 @@
 import { parsePrice } from '@/data/cart'
+import { absoluteAddress, mediaFile } from '@/shell/transforms/media'
 import { limitHtml, rimettiVirgoleNT, words, controllaLink } from '@/shell/transforms/text'
 import type { ShareOptions } from '@/host/share'
 import type { Product, ProductCategory, ProductItem, ShopRecord } from './types'
@@ -147,7 +148,7 @@ export function productRow(sectionId: number | string, p: Product, paths: { path
   return {
     id: p.id,
     to: `/${sectionId}/${encodeURIComponent(p.id)}`,
-    thumb: p.immagine ? paths.path_tn + p.immagine : paths.no_image,
+    thumb: mediaFile(paths.path_tn, p.immagine) || paths.no_image,
     name: words(p.nome_prodotto, 8),
     premium: p.premium,
     categoryIcon: p.categoria_icona,
@@ -159,9 +160,18 @@ export function productRow(sectionId: number | string, p: Product, paths: { path
 }
 
 /** The slides of a product: its four pictures in order, the empty ones left out; none without the main picture. */
-export function productSlides(p: Pick<ProductItem, 'immagine' | 'immagine1' | 'immagine2' | 'immagine3'>): string[] {
+export function productSlides(p: Pick<ProductItem, 'immagine' | 'immagine1' | 'immagine2' | 'immagine3'>, path: string): string[] {
   if (!p.immagine) return []
-  return [p.immagine, p.immagine1, p.immagine2, p.immagine3].filter((f) => f !== '')
+  return [p.immagine, p.immagine1, p.immagine2, p.immagine3].map((f) => mediaFile(path, f)).filter((a) => a !== '')
+}
+
+/**
+ * The address of the product's attachment in the documents folder, absolute so that the
+ * external browser can open it ("" without one).
+ */
+export function productAttachment(p: Pick<ProductItem, 'allegato'>, path_pdf: string): string {
+  const file = mediaFile(path_pdf, p.allegato)
+  return file ? absoluteAddress(file) : ''
 }
 
 /** The share row shows for a product with a web link (not a mail address). */

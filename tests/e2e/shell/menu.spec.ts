@@ -108,6 +108,25 @@ test.describe('back button', () => {
     await expect(page.locator('html')).toHaveAttribute('data-controller', 'elenco_sezioniController')
   })
 
+  test('a step back with the drawer open changes the screen and closes the drawer; the focus goes back to the menu button', async ({ page }) => {
+    await openApp(page)
+    await page.getByRole('button', { name: 'Menu' }).first().click()
+    await drawer(page).getByRole('link', { name: 'Chi siamo' }).click()
+    await expect(page).toHaveURL(hashIs('#/14282'))
+    const menuButton = page.getByRole('button', { name: 'Menu' }).first()
+    await menuButton.click()
+    await expect(drawer(page)).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(hashIs('#/14051'))
+    await expect(drawer(page)).toBeHidden()
+    // And Escape over an open drawer hands the focus back to the button that opened it.
+    await page.getByRole('button', { name: 'Menu' }).first().click()
+    await expect(drawer(page)).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(drawer(page)).toBeHidden()
+    await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeFocused()
+  })
+
   test("a screen's own step back (a close button) still shows the screen before", async ({ page }) => {
     await openApp(page)
     await page.getByRole('button', { name: 'Menu' }).first().click()

@@ -56,6 +56,37 @@ test.describe('shop', () => {
     await expect(page.getByTestId('product-price')).toHaveText(/\d+,\d{2}\s€/)
     await page.getByTestId('details-add').click()
     await expect(page.getByTestId('cart-dialog')).toBeVisible()
+    // Escape closes it and gives the focus back to the button that opened it.
+    await page.keyboard.press('Escape')
+    await expect(page.getByTestId('cart-dialog')).toHaveCount(0)
+    await expect(page.getByTestId('details-add')).toBeFocused()
+    // A dialog left open does not outlive its screen: a step back closes it.
+    await page.getByTestId('details-add').click()
+    await expect(page.getByTestId('cart-dialog')).toBeVisible()
+    await page.goBack()
+    await expect(page.getByTestId('product-detail')).toHaveCount(0)
+    await expect(page.getByTestId('cart-dialog')).toHaveCount(0)
+  })
+
+  test("a product's attachment opens its document from the media server outside the app", async ({ page }) => {
+    await page.goto('./#/14068')
+    const links = page.getByTestId('product-row').locator('a')
+    await expect(links.first()).toBeVisible()
+    const hrefs = await links.evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? ''))
+    let found = false
+    for (const href of hrefs) {
+      await page.goto('./' + href)
+      await expect(page.getByTestId('product-detail')).toBeVisible()
+      if ((await page.getByTestId('product-attachment').count()) === 0) continue
+      await page.getByTestId('product-attachment').click()
+      found = true
+      break
+    }
+    expect(found).toBe(true)
+    await expect.poll(() => opened(page)).toEqual([expect.stringMatching(/^https?:\/\/.+\/documenti\/scheda-prodotto\.pdf$/)])
+    // The address is one the media server serves.
+    const [address] = await opened(page)
+    expect((await page.request.get(address!)).status()).toBe(200)
   })
 
   test('checkout as a logged-out user: login, personal data, shipping, PayPal, the payment page after the wait, the order in the list', async ({ page, server }) => {
