@@ -179,6 +179,7 @@ test('a personal event added with a picture, edited and deleted, each kept by th
   expect(stored?.['note']).toBe('Portare gli spartiti<br />di Natale')
   expect(stored?.['Mappa_indirizzo']).toBe('Pieve di San Michele')
   // The upload made the event: no backend call did.
+  expect(operations).toContain('getCalendarioUtente')
   expect(operations).not.toContain('setCalendarioUtenteNew')
   await expect(rows(page).locator('img')).toHaveAttribute('src', new RegExp(`tn_${stored?.['immagine']}$`))
 
