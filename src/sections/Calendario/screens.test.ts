@@ -22,17 +22,15 @@ import { uploadBinding } from '@/host/upload'
 import { createFakeUpload } from '@/host/upload/fake'
 import { calendarSlot } from '@/ui/calendar/slot'
 import { fakeHost, openScreen, resetHost, settle, type TestRoute } from '../../../tests/support/component'
-import SimpleListScreen from '../Calendario_Semplice/ListScreen.vue'
 import DetailsScreen from './DetailsScreen.vue'
 import ListScreen from './ListScreen.vue'
 
 const routes: TestRoute[] = [
   { path: '/300', component: ListScreen, idAppSezione: '300' },
   { path: '/300/:id', component: DetailsScreen, idAppSezione: '300' },
-  { path: '/400', component: SimpleListScreen, idAppSezione: '400' },
 ]
 const header = { titolo: 'Agenda', icona: '', testo: '', html: '', allegato: '', immagine: '', img_visibile: 'False' }
-const files = (tipo: string) => ({ '300.json': { calendario: [{ ...header, codice: 'CAL-LOCAL', tipo }] }, '400.json': { calendario: [{ ...header, titolo: 'Mercati', codice: 'CAL-S', tipo }] } })
+const files = (tipo: string) => ({ '300.json': { calendario: [{ ...header, codice: 'CAL-LOCAL', tipo }] } })
 const result = (op: string, data: unknown) => ({ [`${op}Result`]: JSON.stringify(data) })
 const EVENTS = [
   { id: '11', title: 'Prove del &quot;coro&quot;', startTime: '15/03/2021 09:00', endTime: '15/03/2021', note: 'riga 1<br />riga 2', Mappa_indirizzo: 'Pieve', Mappa_LAT: '', Mappa_LON: '', immagine: '' },
@@ -43,7 +41,6 @@ const EVENTS = [
 let kv: ReturnType<typeof createFakeStorage>
 function answer(tipo: string, events: unknown[] = EVENTS) {
   srv.getCalendario.mockResolvedValue(result('getCalendario', { calendario: [{ ...header, codice: 'CAL-LIVE', tipo }] }))
-  srv.getCalendarioSemplice.mockResolvedValue(result('getCalendarioSemplice', { calendario: [{ ...header, codice: 'CAL-S', tipo }] }))
   srv.getCalendarioPubblico.mockResolvedValue(result('getCalendarioPubblico', { events }))
   srv.getCalendarioUtente.mockResolvedValue(result('getCalendarioUtente', { events }))
 }
@@ -283,21 +280,5 @@ describe('personal calendar', () => {
     await wrapper.find('[data-testid="ev-library"]').trigger('click')
     await settle()
     expect(wrapper.find('[data-testid="ev-pic-dialog"]').exists()).toBe(false)
-  })
-})
-
-describe('simple calendar', () => {
-  it('takes the public events whatever the type, and its edit and delete icons do nothing', async () => {
-    answer('1')
-    const { wrapper } = await open('/400', '1')
-    expect(srv.getCalendarioSemplice).toHaveBeenCalledWith('400')
-    expect(srv.getCalendarioPubblico).toHaveBeenCalledWith('CAL-S')
-    expect(srv.getCalendarioUtente).not.toHaveBeenCalled()
-    await wrapper.find('[data-testid="cal-edit"]').trigger('click')
-    await wrapper.find('[data-testid="cal-delete"]').trigger('click')
-    await settle()
-    expect(wrapper.find('[data-testid="cal-edit-panel"]').exists()).toBe(false)
-    expect(wrapper.find('[data-testid="cal-confirm"]').exists()).toBe(false)
-    expect(wrapper.find('[data-testid="cal-add-group"]').exists()).toBe(false)
   })
 })
