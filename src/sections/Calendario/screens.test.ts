@@ -209,6 +209,23 @@ describe('personal calendar', () => {
     expect(srv.getCalendarioUtente).toHaveBeenCalledTimes(loads)
   })
 
+  it('a reload whose record does not come says so in the day list, and its retry fetches the events', async () => {
+    answer('1')
+    srv.cancelCalendarioUtente.mockResolvedValue(result('cancelCalendarioUtente', { risultato: 'ok' }))
+    const { wrapper } = await open('/300', '1')
+    srv.getCalendario.mockRejectedValueOnce(new Error('no reply'))
+    await wrapper.find('[data-testid="cal-delete"]').trigger('click')
+    await settle()
+    await wrapper.find('[data-testid="cal-confirm-ok"]').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-testid="cal-delete-message"]').text()).toBe('Evento cancellato!')
+    expect(rows(wrapper)).toHaveLength(0)
+    await wrapper.find('[data-testid="cal-day"] [data-testid="load-retry"]').trigger('click')
+    await settle()
+    expect(srv.getCalendarioUtente).toHaveBeenCalledTimes(2)
+    expect(rows(wrapper)).toHaveLength(2)
+  })
+
   it('closing the confirmation any other way deletes nothing', async () => {
     answer('1')
     const { wrapper } = await open('/300', '1')

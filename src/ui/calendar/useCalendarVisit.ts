@@ -80,8 +80,18 @@ export function useCalendarVisit(sectionId: string, source: CalendarSource) {
       const record = visit.live.value
       if (record) await loadEvents(record)
     },
-    /** Fetch record and events anew, keeping the calendar on screen meanwhile. */
-    reload: () => visit.reload(),
+    /**
+     * Fetch record and events anew, keeping the calendar on screen meanwhile. When the record
+     * does not come, the day list says so (with its retry) rather than keep what may be stale.
+     */
+    reload: async () => {
+      const before = attempt
+      await visit.reload()
+      if (open && visit.error.value && attempt === before) {
+        events.value = []
+        eventsStatus.value = 'error'
+      }
+    },
   }
 }
 
