@@ -77,8 +77,8 @@ describe('public calendar', () => {
   it('asks for the record, then its public events; lists today with no actions or forms', async () => {
     answer('3')
     const { wrapper } = await open('/300', '3')
-    expect(srv.getCalendario).toHaveBeenCalledWith('300')
-    expect(srv.getCalendarioPubblico).toHaveBeenCalledWith('CAL-LIVE')
+    expect(srv.getCalendario).toHaveBeenCalledWith({ idAppSezione: '300' })
+    expect(srv.getCalendarioPubblico).toHaveBeenCalledWith({ codiceCalendario: 'CAL-LIVE' })
     expect(srv.getCalendarioUtente).not.toHaveBeenCalled()
     expect(wrapper.find('[data-testid="cal-day-heading"]').text()).toBe('15-03-2021')
     expect(rows(wrapper).map((r) => r.text())).toEqual(['Prove del "coro"', 'Fiera'])
@@ -138,7 +138,7 @@ describe('personal calendar', () => {
   it('asks for the user’s own events with the stored user code', async () => {
     answer('1')
     const { wrapper } = await open('/300', '1')
-    expect(srv.getCalendarioUtente).toHaveBeenCalledWith('CAL-LIVE', 'U-1')
+    expect(srv.getCalendarioUtente).toHaveBeenCalledWith({ codiceCalendario: 'CAL-LIVE', codeAppsUtente: 'U-1' })
     expect(wrapper.findAll('[data-testid="cal-edit"]')).toHaveLength(2)
   })
 
@@ -168,7 +168,7 @@ describe('personal calendar', () => {
     await title.setValue('Prove generali')
     await wrapper.find('[data-testid="ev-edit-form"]').trigger('submit')
     await settle()
-    expect(srv.editCalendarioUtente).toHaveBeenCalledWith('CAL-LOCAL', 'U-1', 11, '15-03-2021', '15-03-2021', 'Prove generali', 'riga 1<br />riga 2', 'Pieve', '0')
+    expect(srv.editCalendarioUtente).toHaveBeenCalledWith({ codiceCalendario: 'CAL-LOCAL', codeAppsUtente: 'U-1', id: 11, data: '15-03-2021', datafine: '15-03-2021', titolo: 'Prove generali', descrizione: 'riga 1<br />riga 2', luogo: 'Pieve', ID_Immagine: '0' })
     expect(wrapper.find('[data-testid="ev-edit-message"]').text()).toBe('Evento aggiunto!')
     expect(srv.getCalendario).toHaveBeenCalledTimes(2)
     expect(srv.getCalendarioUtente).toHaveBeenCalledTimes(2)
@@ -204,7 +204,7 @@ describe('personal calendar', () => {
     expect(dialog.text()).toContain('Conferma cancellazione')
     await wrapper.find('[data-testid="cal-confirm-ok"]').trigger('click')
     await settle()
-    expect(srv.cancelCalendarioUtente).toHaveBeenCalledWith('CAL-LOCAL', 'U-1', 12)
+    expect(srv.cancelCalendarioUtente).toHaveBeenCalledWith({ codiceCalendario: 'CAL-LOCAL', codeAppsUtente: 'U-1', id: 12 })
     expect(wrapper.find('[data-testid="cal-delete-message"]').text()).toContain(notice)
     expect(srv.getCalendarioUtente).toHaveBeenCalledTimes(loads)
   })
@@ -273,7 +273,7 @@ describe('personal calendar', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     await wrapper.find('[data-testid="ev-add-form"]').trigger('submit')
     await vi.advanceTimersByTimeAsync(10)
-    expect(srv.setCalendarioUtente).toHaveBeenCalledWith('CAL-LOCAL', 'U-1', '18-03-2021', '18-03-2021', 'Prove', 'Spartiti', '', '0')
+    expect(srv.setCalendarioUtente).toHaveBeenCalledWith({ codiceCalendario: 'CAL-LOCAL', codeAppsUtente: 'U-1', data: '18-03-2021', datafine: '18-03-2021', titolo: 'Prove', descrizione: 'Spartiti', luogo: '', ID_Immagine: '0' })
     await router.push('/elsewhere')
     // The wait itself ends with the screen.
     expect(vi.getTimerCount()).toBe(0)

@@ -39,8 +39,8 @@ afterEach(() => {
 describe('simple calendar', () => {
   it('takes the public events whatever the type, and its edit and delete icons do nothing', async () => {
     const { wrapper } = await open('1')
-    expect(srv.getCalendarioSemplice).toHaveBeenCalledWith('400')
-    expect(srv.getCalendarioPubblico).toHaveBeenCalledWith('CAL-S')
+    expect(srv.getCalendarioSemplice).toHaveBeenCalledWith({ idAppSezione: '400' })
+    expect(srv.getCalendarioPubblico).toHaveBeenCalledWith({ codiceCalendario: 'CAL-S' })
     expect(srv.getCalendarioUtente).not.toHaveBeenCalled()
     await wrapper.find('[data-testid="cal-edit"]').trigger('click')
     await wrapper.find('[data-testid="cal-delete"]').trigger('click')
