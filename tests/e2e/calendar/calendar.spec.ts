@@ -71,6 +71,8 @@ async function login(page: Page): Promise<void> {
   await form.locator('#login-email').fill(DEMO.email)
   await form.locator('#login-password').fill(DEMO.password)
   await form.locator('#login-password').press('Enter')
+  // The login has stored the account (status and user code) once it moves on.
+  await expect(page).not.toHaveURL(/#\/login$/)
 }
 
 const day = (page: Page, date: string) => page.locator(`.fc-daygrid-day[data-date="${date}"]`)
