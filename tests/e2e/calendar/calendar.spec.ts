@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process'
 import { rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { setHost } from '../../support/app'
+import { planFault, setHost } from '../../support/app'
 import { startServer, type AppServer } from '../../support/fixtures'
 
 // The calendar sections live in the second demo app: built here once for the file (outside
@@ -26,7 +26,7 @@ const test = base.extend<object, { second: AppServer }>({
         encoding: 'utf8',
       })
       if (built.status !== 0) throw new Error('building the second app failed:\n' + built.stderr)
-      const s = await startServer(['--static', out])
+      const s = await startServer(['--static', out, '--faults'])
       await use({ origin: s.origin, dataDir: s.dataDir })
       await s.stop()
       rmSync(out, { recursive: true, force: true })
@@ -114,6 +114,29 @@ test('the public calendar marks the days with events and lists the chosen day’
   await expect(page.getByTestId('cal-detail-days')).toContainText('31-12-2026')
   await expect(page.getByTestId('cal-detail-days')).toContainText('01-01-2027')
   await expect(page.getByTestId('cal-detail-address')).toHaveText('Piazza del Comune')
+})
+
+test('a failed load says so with a retry, in place of the calendar or of the day’s events', async ({ page, second }) => {
+  await planFault(page.request, second.origin, { operation: 'getCalendario', kind: 'http500', count: 1 })
+  await setHost(page)
+  await page.goto('./#/17011')
+  await expect(page.getByTestId('load-error')).toBeVisible()
+  await expect(page.locator('h1')).toHaveText('Eventi')
+  await page.getByTestId('load-retry').click()
+  await expect(page.getByTestId('calendar-view')).toBeVisible()
+
+  await planFault(page.request, second.origin, { operation: 'getCalendarioPubblico', kind: 'notjson', count: 1 })
+  await page.locator('.ui-header').getByRole('button', { name: 'Ricarica' }).click()
+  await expect(page.getByTestId('cal-day').getByTestId('load-error')).toBeVisible()
+  await page.getByTestId('cal-day').getByTestId('load-retry').click()
+  await expect(rows(page)).toHaveText(['Mercatino dell\'Avvento', 'Mostra "Roccabruna in cartolina"'])
+})
+
+test('offline: the notice in place of the calendar', async ({ page }) => {
+  await setHost(page, { network: { connected: false } })
+  await page.goto('./#/17011')
+  await expect(page.locator('.ui-offline')).toBeVisible()
+  await expect(page.getByTestId('calendar-view')).toHaveCount(0)
 })
 
 test('an event’s details opened cold go back to the calendar', async ({ page }) => {
