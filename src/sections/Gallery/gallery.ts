@@ -71,3 +71,16 @@ export function openingSlide(list: readonly GalleryPicture[], id: string): { ind
 export function slidesWithFile(list: readonly GalleryPicture[]): boolean[] {
   return list.map((p) => p.immagine !== '')
 }
+
+/**
+ * A caption as plain text (the picture's alternative text): markup dropped, character
+ * references read, white space folded, cut to `limit` characters. The HTML is parsed into an
+ * inert document, so nothing in it is fetched or run.
+ */
+export function pictureAlt(descrizione: string, limit = 120): string {
+  if (descrizione === '') return ''
+  const doc = new DOMParser().parseFromString(descrizione, 'text/html')
+  const plain = (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim()
+  const chars = [...plain]
+  return chars.length > limit ? chars.slice(0, limit - 1).join('') + '…' : plain
+}
