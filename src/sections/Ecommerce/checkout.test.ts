@@ -4,7 +4,7 @@ import type { CartItem } from '@/data/cart'
 import { emptyProfile } from '@/data/account'
 import { toShopRecord } from '@/ui/catalogue/catalogue'
 import {
-  cartAmount, cartRows, initialPayment, initialShipping, orderOutcome, orderRequest, orderSentMessage, orderFailedMessage, paymentText, shippingText, shopValues, totals, type ShippingKind,
+  cartAmount, cartRows, initialPayment, initialShipping, offeredShipping, surchargeAmount, orderOutcome, orderRequest, orderSentMessage, orderFailedMessage, paymentText, shippingText, shopValues, totals, type ShippingKind,
 } from './checkout'
 
 const SHOP = {
@@ -66,6 +66,21 @@ describe('checkout sums', () => {
     expect(cartAmount(12.35 * 3, '€')).toBe('37.05€')
     expect(cartRows([item('9', 1), item('10', 1), item('2', 1)]).map((i) => i.id)).toEqual(['9', '2', '10'])
   })
+
+  it('the cash-on-delivery surcharge shows as the plain number, 0 when the shop gives none', () => {
+    expect(surchargeAmount(3.5)).toBe('3.5')
+    expect(surchargeAmount(4)).toBe('4')
+    expect(surchargeAmount(Number.NaN)).toBe('0')
+  })
+
+  it.each<[Record<string, string>, ShippingKind[]]>([
+    [{ flag_ritiro: 'true', flag_consegna: 'true' }, [0, 1]],
+    [{ flag_ritiro: 'True', flag_consegna: 'false' }, [0]],
+    [{ flag_ritiro: 'false', flag_consegna: 'TRUE' }, [1]],
+    [{ flag_ritiro: 'false', flag_consegna: 'false' }, []],
+  ])('offers the shipping kinds %j: %j', (flags, kinds) => {
+    expect(offeredShipping(shop(flags))).toEqual(kinds)
+  })
 })
 
 describe('the order', () => {
@@ -95,6 +110,13 @@ describe('the order', () => {
 
   it.each([
     ['{"errore":"ok","codiceOrdine":"ABC"}', { ok: true, code: 'ABC' }],
+    ['{"errore":"ok","codiceOrdine":1234}', { ok: true, code: '1234' }],
+    // Taken, even without a code: reporting a failure would invite sending it again.
+    ['{"errore":"ok"}', { ok: true, code: '' }],
+    ['{"errore":"ok","codiceOrdine":null}', { ok: true, code: '' }],
+    ['{"errore":"ok","codiceOrdine":{"id":1}}', { ok: true, code: '' }],
+    ['null', { ok: false }],
+    ['"ok"', { ok: false }],
     ['{"errore":"Utente non riconosciuto"}', { ok: false }],
     ['[]', { ok: false }],
     ['<html>', undefined],

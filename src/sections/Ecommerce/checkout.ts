@@ -1,5 +1,6 @@
 import type { CartItem } from '@/data/cart'
 import type { Profile } from '@/data/account'
+import { plainAmount, pointAmount } from '@/data/format/money'
 import type { MyConfigRecord } from '@/shell/config'
 import { flag, productPrice } from '@/ui/catalogue/catalogue'
 import type { ShopRecord } from '@/ui/catalogue/types'
@@ -122,7 +123,12 @@ export function totals(items: readonly CartItem[], shipping: ShippingKind, payme
 
 /** An amount on the cart screen: two decimals after a point, the sign right after it ("15.00€"). */
 export function cartAmount(n: number, signHtml: string): string {
-  return n.toFixed(2) + signHtml
+  return pointAmount(n, signHtml)
+}
+
+/** The cash-on-delivery surcharge as the payment choice shows it: the plain number ("3.5"), 0 when the shop gives none. */
+export function surchargeAmount(n: number): string {
+  return plainAmount(n)
 }
 
 /** Cart rows: by id, greatest first, compared as text. */
@@ -194,7 +200,10 @@ export function orderOutcome(resultText: string): { ok: true; code: string } | {
   }
   if (typeof data !== 'object' || data === null) return { ok: false }
   const r = data as Record<string, unknown>
-  return r.errore === 'ok' ? { ok: true, code: typeof r.codiceOrdine === 'string' ? r.codiceOrdine : String(r.codiceOrdine ?? '') } : { ok: false }
+  if (r.errore !== 'ok') return { ok: false }
+  // The order is taken whatever its code looks like; only a text or a number is a code.
+  const code = typeof r.codiceOrdine === 'string' ? r.codiceOrdine : typeof r.codiceOrdine === 'number' && Number.isFinite(r.codiceOrdine) ? String(r.codiceOrdine) : ''
+  return { ok: true, code }
 }
 
 type OrderLabels = Pick<MyConfigRecord, 'label_ordine_inviato' | 'label_riceverai_mail' | 'label_paypal' | 'label_reindirizzato_pp' | 'label_istruzioni_pagamento' | 'label_errore_invio_ordine' | 'label_controllaconnessione'>
