@@ -40,15 +40,18 @@ type Calls = { kind: string; payload: unknown }[]
 const calls = (page: Page) => page.evaluate(() => (window as unknown as { __veloraHost?: { calls?: Calls } }).__veloraHost?.calls ?? [])
 const caption = (page: Page) => page.getByTestId('gallery-caption')
 
-/** A finger (or mouse) dragged across the slideshow from right to left, or the reverse. */
+/** A finger dragged across the slideshow from right to left, or the reverse (real touch events, through the browser's protocol). */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   const box = (await page.getByTestId('slideshow').boundingBox())!
-  const y = box.y + box.height / 2
+  const y = Math.round(box.y + box.height / 2)
   const [from, to] = direction === 'left' ? [box.x + box.width * 0.8, box.x + box.width * 0.2] : [box.x + box.width * 0.2, box.x + box.width * 0.8]
-  await page.mouse.move(from, y)
-  await page.mouse.down()
-  await page.mouse.move(to, y, { steps: 6 })
-  await page.mouse.up()
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x: Math.round(x), y }] })
+  await touch('touchStart', from)
+  for (let i = 1; i <= 6; i++) await touch('touchMove', from + ((to - from) * i) / 6)
+  await touch('touchEnd')
+  await cdp.detach()
 }
 
 test.describe('gallery', () => {
@@ -173,7 +176,11 @@ test.describe('booking', () => {
     await expect(page.getByTestId('bk-giorno')).toHaveValue(`09/05/${year}`)
     await page.locator('#bk-ora').fill('10:30')
     await page.getByTestId('bk-privacy').check()
-    await page.getByTestId('bk-send').click()
+    // two quick taps: one request
+    await page.getByTestId('bk-send').evaluate((b: HTMLButtonElement) => {
+      b.click()
+      b.click()
+    })
     await expect(page.getByTestId('bk-result')).toContainText('La tua prenotazione è stata inviata.')
     await expect(page.getByTestId('bk-send')).toHaveCount(0)
     await expect(page.locator('#bk-nome')).toHaveCount(0)
