@@ -84,10 +84,36 @@ test.describe('gallery', () => {
     await expect.poll(() => calls(page)).toEqual([{ kind: 'open', payload: 'https://www.prolocoroccabruna.example/palio' }])
   })
 
+  test('with reduced motion a move changes the slide at once', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await page.goto('./#/17004')
+    await page.getByTestId('gallery-tile').first().click()
+    await page.getByTestId('slide-next').click()
+    await expect(caption(page)).toHaveText('Vicolo della Fonte')
+    await expect(page.locator('.ui-slideshow__slide')).toHaveCount(1, { timeout: 300 })
+  })
+
   test('a picture opened without the list loaded in this run shows the list', async ({ page }) => {
     await page.goto('./#/17004/1')
     await expect(page).toHaveURL(/#\/17004$/)
     await expect(page.getByTestId('gallery-tile')).toHaveCount(10)
+  })
+
+  test('@tablet a grid gallery has two cells a row on a phone and four on a tablet in portrait', async ({ page }) => {
+    // The packaged file decides the layout: serve one that asks for the grid.
+    await page.route('**/json/17004.json', async (r) => {
+      const file = (await (await r.fetch()).json()) as { gallery: Record<string, unknown>[] }
+      file.gallery[0]!.tipo = '1'
+      await r.fulfill({ json: file })
+    })
+    await page.goto('./#/17004')
+    await expect(page.getByTestId('gallery')).toHaveAttribute('data-layout', 'grid')
+    await expect(page.getByTestId('gallery-tile')).toHaveCount(10)
+    const tops = await page.getByTestId('gallery-tile').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)))
+    const perRow = tops.filter((t) => t === tops[0]).length
+    expect(perRow).toBe(page.viewportSize()!.width >= 580 ? 4 : 2)
+    const cell = (await page.getByTestId('gallery-tile').first().boundingBox())!
+    expect(Math.abs(cell.width - cell.height)).toBeLessThan(2)
   })
 
   test('@tablet the pictures keep their space while loading and load lazily below the fold', async ({ page }) => {
