@@ -1,38 +1,9 @@
-import { spawnSync } from 'node:child_process'
-import { rmSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import { test as base, expect, type Page } from '@playwright/test'
-import { startServer, type AppServer } from '../../support/fixtures'
+import type { Page } from '@playwright/test'
 import { setHost } from '../../support/app'
+import { test, expect } from '../../support/secondApp'
 
-// Gallery, video, product catalogue and booking of the second demo app, built once for this
-// file (APP=roccabruna, into its own folder so dist/ stays the first app's) and served by its
-// own emulator with a fresh database.
-
-const root = resolve(import.meta.dirname, '..', '..', '..')
-
-const test = base.extend<object, { second: AppServer }>({
-  second: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const out = join(root, '.tmp-e2e', `roccabruna-media-${process.pid}`)
-      const built = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
-        cwd: root,
-        env: { ...process.env, APP: 'roccabruna' },
-        encoding: 'utf8',
-      })
-      if (built.status !== 0) throw new Error('building the second app failed:\n' + built.stderr)
-      const s = await startServer(['--static', out])
-      await use({ origin: s.origin, dataDir: s.dataDir })
-      await s.stop()
-      rmSync(out, { recursive: true, force: true })
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-  baseURL: async ({ second }, use) => {
-    await use(second.origin + '/')
-  },
-})
+// Gallery, video, product catalogue and booking of the second demo app (its build shared by the
+// run, each worker with its own emulator and a fresh database).
 
 test.describe.configure({ mode: 'serial' })
 
