@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { catalogueMode, cataloguePrice, catalogueSlides, linkIcon, productLink, shopFromResult } from './catalogue'
+import { shopFromResult } from '@/data/shop'
+import { catalogueMode, cataloguePrice, catalogueSlides, linkIcon, productLink } from './catalogue'
 
 describe('product catalogue', () => {
   it.each([

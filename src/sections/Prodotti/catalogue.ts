@@ -2,7 +2,7 @@ import { comma2decimal } from '@/shell/transforms/text'
 import { listsCategories } from '@/ui/catalogue/catalogue'
 import type { CatalogueMode, LinkIcon, ProductItem, ShopRecord } from './types'
 
-export { categoriesFromResult, productLink, productRow, productShareOptions, productsOfCategory, searchProducts, shopFromResult, sortCategories, sortProducts, toProduct, toShopRecord } from '@/ui/catalogue/catalogue'
+export { productLink, productRow, productShareOptions, productsOfCategory, searchProducts, sortCategories, sortProducts, toProduct } from '@/ui/catalogue/catalogue'
 export { productsSlot } from '@/ui/catalogue/slot'
 
 /**

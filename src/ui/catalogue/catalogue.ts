@@ -12,10 +12,6 @@ export function flag(value: unknown): boolean {
   return text(value).toLowerCase() === 'true'
 }
 
-// The readers of the shop's records live with its client; the product catalogue's screens still
-// reach them here.
-export { categoriesFromResult, shopFromResult, toShopRecord } from '@/data/shop'
-
 /** The price of a price text for the catalogue: spaces trimmed, then the price rule; NaN when empty. */
 export function productPrice(prezzo: string): number {
   const t = prezzo.trim()
