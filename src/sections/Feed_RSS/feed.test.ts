@@ -1,5 +1,6 @@
+import { feedFromResult } from '@/data/feed'
 import { describe, expect, it } from 'vitest'
-import { feedContent, feedErrorText, feedFromResult, feedRows, feedText, newestFirst, normaliseFeedItem } from './feed'
+import { feedContent, feedErrorText, feedRows, feedText, newestFirst, normaliseFeedItem } from './feed'
 import type { FeedItem, RawFeedItem } from './types'
 
 const cdata = (text: string) => ({ '#cdata-section': text })
@@ -77,22 +78,6 @@ describe('feedContent', () => {
   })
 })
 
-describe('feedFromResult', () => {
-  it('takes element 0 of feed', () => {
-    const r = feedFromResult(JSON.stringify({ feed: [{ titolo: 'F', feed_rows: [doc([])] }] }))
-    expect(r?.titolo).toBe('F')
-    expect(r?.feed_rows).toHaveLength(1)
-  })
-
-  it('reads a record without feed_rows as one with none', () => {
-    expect(feedContent(feedFromResult(JSON.stringify({ feed: [{ titolo: 'F' }] })))).toEqual({ kind: 'noFeed' })
-  })
-
-  it.each([['not JSON', '<html>'], ['no feed array', '{}'], ['empty feed array', '{"feed":[]}'], ['null', 'null']])('%s gives undefined', (_name, text) => {
-    expect(feedFromResult(text)).toBeUndefined()
-  })
-})
-
 // The row shows the day in the device's zone: 12:00 UTC is the 5th almost everywhere, the 6th east of UTC+12.
 const localDay = (t: number) => {
   const d = new Date(t)
@@ -139,5 +124,11 @@ describe('order and rows', () => {
     const [row] = feedRows([{ ...item('t', 'non una data'), category: 'https://e.org/p.jpg' }], 'NOIMG')
     expect(row?.date).toBe('')
     expect(row?.image).toBe('https://e.org/p.jpg')
+  })
+})
+
+describe('a feed record without documents', () => {
+  it('shows the feed error', () => {
+    expect(feedContent(feedFromResult(JSON.stringify({ feed: [{ titolo: 'F' }] })))).toEqual({ kind: 'noFeed' })
   })
 })

@@ -70,22 +70,6 @@ export function feedContent(record: Pick<FeedRecord, 'feed_rows'> | undefined): 
   return { kind: 'items', items: list.filter(isObject).map((i) => normaliseFeedItem(i as RawFeedItem)) }
 }
 
-/**
- * The feed record in a `getFeedResult` text (`feed[0]`), or undefined when the text is not
- * JSON or holds no record (a broken reply, which the screen treats as a failed load).
- */
-export function feedFromResult(resultText: string): FeedRecord | undefined {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(resultText)
-  } catch {
-    return undefined
-  }
-  if (!isObject(parsed) || !Array.isArray(parsed.feed) || !isObject(parsed.feed[0])) return undefined
-  const record = parsed.feed[0]
-  return { ...(record as unknown as FeedRecord), feed_rows: Array.isArray(record.feed_rows) ? record.feed_rows : [] }
-}
-
 /** The error text shown in place of the list when the record holds no usable feed. */
 export function feedErrorText(labels: { label_errorefeed: string; label_controllafeed: string }): string {
   return labels.label_errorefeed + '<br>' + labels.label_controllafeed

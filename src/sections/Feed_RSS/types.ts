@@ -1,4 +1,4 @@
-import type { SectionHeader } from '@/data/local'
+export type { FeedRecord } from '@/data/feed'
 
 // Shapes of the feed record as the local file and the getFeed result carry it. The feed
 // document inside it is the backend's XML-to-JSON conversion of an RSS 2.0 document: a
@@ -32,12 +32,6 @@ export interface RawFeedItem {
   enclosure?: FeedEnclosure | FeedEnclosure[]
   category?: unknown
   [field: string]: unknown
-}
-
-/** The record of a feed section: the header and the converted feed document(s). */
-export interface FeedRecord extends SectionHeader {
-  /** Element 0 is the feed document (`{ '?xml', rss: { channel: { item } } }`). */
-  feed_rows: unknown[]
 }
 
 /** A feed item with its texts unwrapped and its picture found. */
