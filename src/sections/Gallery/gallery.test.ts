@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { galleryFromResult } from '@/data/gallery'
 import { fileStep } from '@/ui/slideshow'
-import { galleryFromResult, galleryLayout, masonryColumns, openingSlide, pictureAlt, pictureSource, slidesWithFile, sortPictures } from './gallery'
+import { galleryLayout, masonryColumns, openingSlide, pictureAlt, pictureSource, slidesWithFile, sortPictures } from './gallery'
 
 const REPLY = JSON.stringify({
   gallery: [

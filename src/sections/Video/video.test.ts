@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { findVideo, sortVideos, videoFromResult, videoPlayer, videoRow } from './video'
+import { videoFromResult } from '@/data/video'
+import { findVideo, sortVideos, videoPlayer, videoRow } from './video'
 
 const REPLY = JSON.stringify({
   video: [
