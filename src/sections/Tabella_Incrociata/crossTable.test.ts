@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cellEntries, crossTableFromResult, initialCrossState, legendLines, onCrossCallStarted, onCrossReply, toCrossTableRecord } from './crossTable'
+import { crossTableFromResult, toCrossTableRecord } from '@/data/crossTable'
+import { cellEntries, initialCrossState, legendLines, onCrossCallStarted, onCrossReply } from './crossTable'
 import type { CrossEntry, CrossValue } from './types'
 
 const entry = (id: string, id_riga: string, id_colonna: string, descrizione: string, ordine: number): CrossEntry =>
