@@ -1,5 +1,6 @@
+import { promotionsFromResult } from '@/data/loyalty'
 import { describe, expect, it, vi } from 'vitest'
-import { fillBadges, GIFT_ICON, goalMessage, pointsView, promotionRow, promotionsFromResult, runScan, scanReplyFromResult, sortPromotions, summaryLimit, type ScanDeps } from './loyalty'
+import { fillBadges, GIFT_ICON, goalMessage, pointsView, promotionRow, runScan, scanReplyFromResult, sortPromotions, summaryLimit, type ScanDeps } from './loyalty'
 
 const LABELS = {
   label_complimenti: 'Complimenti!',

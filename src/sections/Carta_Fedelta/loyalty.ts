@@ -1,23 +1,8 @@
-import { firstOf, headerOf, objects, resultObject, serviceDay, text, textFields } from '@/data/wire'
+import { resultObject, text } from '@/data/wire'
 import type { MyConfigRecord } from '@/shell/config'
 import { formatDate } from '@/shell/transforms/dates'
 import { limitHtml, words } from '@/shell/transforms/text'
-import type { Promotion, PromotionItem, PromotionsRecord, ScanReply } from './types'
-
-const FIELDS = ['id', 'titolo', 'descrizione', 'data_inizio', 'data_fine', 'immagine', 'obbiettivo', 'icona', 'qr_code'] as const
-
-/** A promotion with its days read. */
-export function toPromotion(raw: Record<string, unknown>): Promotion {
-  const p = textFields(raw, FIELDS) as PromotionItem
-  return { ...p, start: serviceDay(p.data_inizio), end: serviceDay(p.data_fine) }
-}
-
-/** The promotions record of a `getPromozioniResult` text (or a packaged file's root), or undefined. */
-export function promotionsFromResult(resultText: unknown): PromotionsRecord | undefined {
-  const raw = firstOf(resultText, 'sezionePromozioni')
-  if (!raw) return undefined
-  return { ...headerOf(raw), promozioni: objects(raw.promozioni).map(toPromotion) }
-}
+import type { Promotion, ScanReply } from './types'
 
 /** Promotions by end day, the soonest first; unreadable days last, in service order. */
 export function sortPromotions(list: readonly Promotion[]): Promotion[] {
