@@ -1,12 +1,11 @@
+import { formFromResult, reportsFromResult } from '@/data/reports'
 import { describe, expect, it, vi } from 'vitest'
 import type { Picture } from '@/host/camera'
 import type { UploadRequest } from '@/host/upload'
 import {
-  formFromResult,
   missingInputs,
   offlineMessage,
   reportRow,
-  reportsFromResult,
   reportValues,
   sendMessage,
   sendReport,

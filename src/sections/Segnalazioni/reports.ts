@@ -1,33 +1,11 @@
-import { firstOf, headerOf, objects, resultObject, serviceDay, text, textFields } from '@/data/wire'
+import { resultObject, text } from '@/data/wire'
 import { lastSegment, type Picture } from '@/host/camera'
 import type { Position } from '@/host/position'
 import type { UploadRequest } from '@/host/upload'
 import type { MyConfigRecord } from '@/shell/config'
 import { formatDate } from '@/shell/transforms/dates'
 import { limitHtml, mettibr, togliUnderscore, toglibr, words } from '@/shell/transforms/text'
-import type { Report, ReportFormRecord, ReportInput, ReportItem, ReportsRecord, ReportValues, RequiredInput, UploadOutcome } from './types'
-
-const ITEM_FIELDS = ['id', 'data', 'datachiusura', 'stato', 'localita', 'tipologia', 'segnalazione', 'note', 'filename'] as const
-
-/** The form record of a `getSegnalazioniFormResult` text (or of the packaged `<id>_form.json` root), or undefined. */
-export function formFromResult(resultText: unknown): ReportFormRecord | undefined {
-  const raw = firstOf(resultText, 'sezione_segnalazioni')
-  if (!raw) return undefined
-  return { ...headerOf(raw), tipologie: objects(raw.tipologie).map((t) => ({ id: text(t.id), tipologia: text(t.tipologia) })) }
-}
-
-/** A report with both days read. */
-export function toReport(raw: Record<string, unknown>): Report {
-  const item = textFields(raw, ITEM_FIELDS) as ReportItem
-  return { ...item, filed: serviceDay(item.data), closed: serviceDay(item.datachiusura) }
-}
-
-/** The reports record of a `getSegnalazioniByUserResult` text, every report's days read; undefined when it holds none. */
-export function reportsFromResult(resultText: unknown): ReportsRecord | undefined {
-  const raw = firstOf(resultText, 'sezione_segnalazioni')
-  if (!raw) return undefined
-  return { ...headerOf(raw), segnalazioni: objects(raw.segnalazioni).map(toReport) }
-}
+import type { Report, ReportInput, ReportValues, RequiredInput, UploadOutcome } from './types'
 
 /** Reports newest filing day first; reports whose day cannot be read go last, in service order. */
 export function sortReports(reports: readonly Report[]): Report[] {

@@ -20,7 +20,8 @@ import DetailsScreen from './DetailsScreen.vue'
 import FormScreen from './FormScreen.vue'
 import ListScreen from './ListScreen.vue'
 import { reportsSlot } from './slot'
-import { reportsFromResult, sortReports } from './reports'
+import { reportsFromResult } from '@/data/reports'
+import { sortReports } from './reports'
 
 const APP = appRecord.codiceApp
 const routes: TestRoute[] = [
