@@ -1,4 +1,5 @@
-import { onScopeDispose, ref } from 'vue'
+import { ref } from 'vue'
+import { useVisitScope } from '@/shell/visit'
 import { useRouter } from 'vue-router'
 import { srvPromozioniUtente } from '@/data/services'
 import { stored } from '@/data/store'
@@ -23,10 +24,7 @@ export function useScan(sectionId: number, shownId?: string, onPoints?: (quantit
   const router = useRouter()
   const scanning = ref(false)
   const refused = ref('')
-  let open = true
-  onScopeDispose(() => {
-    open = false
-  })
+  const scope = useVisitScope()
 
   async function scan(): Promise<void> {
     if (scanning.value) return
@@ -42,7 +40,7 @@ export function useScan(sectionId: number, shownId?: string, onPoints?: (quantit
         },
         shownId,
       )
-      if (!open) return
+      if (!scope.isOpen()) return
       switch (outcome.kind) {
         case 'accepted':
           if (outcome.open) await router.push(`/${sectionId}/${encodeURIComponent(outcome.open)}`)

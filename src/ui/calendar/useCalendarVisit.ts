@@ -5,11 +5,11 @@
  * then fill the slot beside it. A failed events call leaves the calendar showing, with the
  * error and a retry in the day list's place.
  */
-import { onScopeDispose, ref, shallowRef, watch } from 'vue'
+import { ref, shallowRef, watch } from 'vue'
 import { srvCalendarioLocale } from '@/data/local'
 import { resultText, type Operation, type Reply } from '@/data/services'
 import { useShell } from '@/shell/startup/shell'
-import { useVisit } from '@/shell/visit'
+import { useVisit, useVisitScope } from '@/shell/visit'
 import { calendarFromResult, convertEvents, eventsFromResult, toCalendarRecord } from './events'
 import { calendarSlot } from './slot'
 import type { CalendarEvent, CalendarRecord } from './types'
@@ -40,10 +40,7 @@ export function useCalendarVisit(sectionId: string, source: CalendarSource) {
   const events = shallowRef<readonly CalendarEvent[]>([])
   const eventsStatus = ref<EventsStatus>('waiting')
   let attempt = 0
-  let open = true
-  onScopeDispose(() => {
-    open = false
-  })
+  const scope = useVisitScope()
 
   async function loadEvents(record: CalendarRecord): Promise<void> {
     const mine = ++attempt
@@ -56,7 +53,7 @@ export function useCalendarVisit(sectionId: string, source: CalendarSource) {
     } catch {
       list = undefined
     }
-    if (!open || mine !== attempt) return
+    if (!scope.isOpen() || mine !== attempt) return
     if (!list) {
       eventsStatus.value = 'error'
       return
@@ -87,7 +84,7 @@ export function useCalendarVisit(sectionId: string, source: CalendarSource) {
     reload: async () => {
       const before = attempt
       await visit.reload()
-      if (open && visit.error.value && attempt === before) {
+      if (scope.isOpen() && visit.error.value && attempt === before) {
         events.value = []
         eventsStatus.value = 'error'
       }
