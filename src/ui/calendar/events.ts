@@ -2,22 +2,18 @@
  * Calendar events as both calendar sections use them: the records in the service results,
  * the conversion of each event, the local days an event lies on, the day list and the details.
  */
-import type { SectionHeader } from '@/data/local'
 import { mediaFile } from '@/shell/live/media'
 import { rimettiVirgole } from '@/shell/transforms/text'
 import type { CalendarEvent, CalendarPaths, CalendarRecord, LocalDay, RawCalendarEvent, ZoneOffset } from './types'
 
-const HEADER_FIELDS = ['titolo', 'icona', 'testo', 'html', 'immagine', 'img_visibile', 'allegato'] as const
+export { calendarFromResult, eventsFromResult, toCalendarRecord } from '@/data/calendar'
+
 const DAY_MS = 86_400_000
 
 /** The type of a public calendar. */
 export const PUBLIC_CALENDAR = '3'
 
-type Raw = Record<string, unknown>
 
-function isObject(v: unknown): v is Raw {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 function text(v: unknown): string {
   if (typeof v === 'string') return v
@@ -25,13 +21,6 @@ function text(v: unknown): string {
   return ''
 }
 
-function parse(resultText: string): unknown {
-  try {
-    return JSON.parse(resultText)
-  } catch {
-    return undefined
-  }
-}
 
 /** The device's own zone. */
 export const deviceOffset: ZoneOffset = (instant) => -new Date(instant).getTimezoneOffset()
@@ -39,27 +28,6 @@ export const deviceOffset: ZoneOffset = (instant) => -new Date(instant).getTimez
 /** True for a public calendar. */
 export function isPublicCalendar(tipo: string): boolean {
   return tipo === PUBLIC_CALENDAR
-}
-
-/** A calendar record from whatever JSON the file or the service gave, or undefined for none. */
-export function toCalendarRecord(raw: unknown): CalendarRecord | undefined {
-  if (!isObject(raw)) return undefined
-  const header = Object.fromEntries(HEADER_FIELDS.map((k) => [k, text(raw[k])])) as unknown as SectionHeader
-  return { ...header, codice: text(raw.codice), tipo: text(raw.tipo) }
-}
-
-/** The record in a `getCalendarioResult` or `getCalendarioSempliceResult` text (`calendario[0]`). */
-export function calendarFromResult(resultText: string): CalendarRecord | undefined {
-  const parsed = parse(resultText)
-  if (!isObject(parsed) || !Array.isArray(parsed.calendario)) return undefined
-  return toCalendarRecord(parsed.calendario[0])
-}
-
-/** The raw `events` of a `getCalendarioPubblicoResult` or `getCalendarioUtenteResult` text; undefined for a broken reply. */
-export function eventsFromResult(resultText: string): RawCalendarEvent[] | undefined {
-  const parsed = parse(resultText)
-  if (!isObject(parsed) || !Array.isArray(parsed.events)) return undefined
-  return parsed.events.filter(isObject) as RawCalendarEvent[]
 }
 
 /** An event id as a whole number (text of digits or a number), or null. */

@@ -10,7 +10,7 @@ import { srvCalendarioLocale } from '@/data/local'
 import { resultText, type Operation, type Reply } from '@/data/services'
 import { useShell } from '@/shell/startup/shell'
 import { useVisit, useVisitScope } from '@/shell/visit'
-import { calendarFromResult, convertEvents, eventsFromResult, toCalendarRecord } from './events'
+import { convertEvents, eventsFromResult, toCalendarRecord } from './events'
 import { calendarSlot } from './slot'
 import type { CalendarEvent, CalendarRecord } from './types'
 
@@ -18,8 +18,8 @@ import type { CalendarEvent, CalendarRecord } from './types'
 export type EventsStatus = 'waiting' | 'loading' | 'ready' | 'error'
 
 export interface CalendarSource {
-  /** `getCalendario` or `getCalendarioSemplice` for the section. */
-  record: { call(): Promise<Reply>; operation: Extract<Operation, 'getCalendario' | 'getCalendarioSemplice'> }
+  /** The section's calendar record (`calendarClient.getCalendario` or `getCalendarioSemplice`). */
+  record(): Promise<CalendarRecord | undefined>
   /** The events call the record needs: its result text (rejects when there is none). */
   events(record: CalendarRecord): Promise<string>
 }
@@ -31,7 +31,7 @@ export function useCalendarVisit(sectionId: string, source: CalendarSource) {
       const file = await srvCalendarioLocale.getJson(`${sectionId}.json`)
       return file ? toCalendarRecord(file) : undefined
     },
-    live: { call: source.record.call, operation: source.record.operation, parse: calendarFromResult },
+    live: { load: source.record },
     slot: calendarSlot,
     // The slot's events are empty from each new record until its events arrive.
     items: () => [],
