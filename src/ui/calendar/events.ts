@@ -13,8 +13,6 @@ const DAY_MS = 86_400_000
 /** The type of a public calendar. */
 export const PUBLIC_CALENDAR = '3'
 
-
-
 function text(v: unknown): string {
   if (typeof v === 'string') return v
   if (typeof v === 'number') return String(v)
