@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { systemClock } from '@/ui/slideshow'
-import { bookingAccepted, bookingFromText, bookingMedia, bookingMessage, bookingOfflineMessage, bookingSlides, bookingValues, startBookingAdvance } from './booking'
+import { mailAccepted } from '@/data/mail'
+import { bookingFromText, bookingMedia, bookingMessage, bookingOfflineMessage, bookingSlides, bookingValues, startBookingAdvance } from './booking'
 import type { BookingRecord } from './types'
 
 const REC: BookingRecord = { titolo: 'B', icona: '', testo: '', html: '', allegato: '', immagine: 'h.jpg', img_visibile: 'True', immagine1: 'a.jpg', immagine2: '', immagine3: 'c.jpg' }
@@ -77,7 +78,7 @@ describe('booking request', () => {
     ['{}', false],
     ['nope', false],
   ])('%s accepted: %s', (reply, accepted) => {
-    expect(bookingAccepted(reply)).toBe(accepted)
+    expect(mailAccepted(reply)).toBe(accepted)
     expect(bookingMessage(accepted, LABELS).error).toBe(!accepted)
   })
 

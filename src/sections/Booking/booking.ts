@@ -1,4 +1,4 @@
-import { firstOf, headerOf, isObject, resultObject, text } from '@/data/wire'
+import { firstOf, headerOf, isObject, text } from '@/data/wire'
 import type { MyConfigRecord } from '@/shell/config'
 import { startAdvance, wrapStep, type SlideClock } from '@/ui/slideshow'
 import type { BookingInput, BookingMedia, BookingRecord, BookingValues } from './types'
@@ -38,11 +38,6 @@ export function startBookingAdvance(clock: SlideClock, count: () => number, curr
 /** The values `send_MailBooking` carries; optional inputs left empty go as empty text. */
 export function bookingValues(idAppSezione: number, input: BookingInput): BookingValues {
   return { idAppSezione, nome: input.nome, cognome: input.cognome, email: input.email, telefono: input.telefono, giorno: input.giorno, ora: input.ora, note: input.note }
-}
-
-/** True when a `send_MailBookingResult` text accepts the request (`email` "ok"). */
-export function bookingAccepted(resultText: unknown): boolean {
-  return text(resultObject(resultText)?.email) === 'ok'
 }
 
 type Labels = Pick<MyConfigRecord, 'label_richiestainviata_b' | 'label_richiestanoninviata_b' | 'label_noconnessione' | 'label_controllaconnessione'>

@@ -1,7 +1,7 @@
 import type { ConnectionType } from '@/shell/live'
 import type { MyConfigRecord } from '@/shell/config'
 import { useForm } from '@/ui/forms/useForm'
-import { bookingAccepted, bookingMessage, bookingOfflineMessage, bookingValues } from './booking'
+import { bookingMessage, bookingOfflineMessage, bookingValues } from './booking'
 import type { BookingInput, BookingValues } from './types'
 
 /** Name, surname, e-mail, day, hour and consent must be given; phone and notes may stay empty. */
@@ -18,7 +18,7 @@ export interface BookingFormOptions {
   connection(): ConnectionType | ''
   labels: Labels
   /** Send the request; resolves with the `send_MailBookingResult` text, rejects when there was no reply. */
-  send(values: BookingValues): Promise<string>
+  send(values: BookingValues): Promise<boolean>
 }
 
 /**
@@ -39,7 +39,7 @@ export function useBookingForm(options: BookingFormOptions) {
     // The consent box stays ticked.
     clearOnSuccess: ['nome', 'cognome', 'email', 'telefono', 'giorno', 'ora', 'note'],
     async send(v) {
-      const accepted = bookingAccepted(await options.send(bookingValues(options.sectionId, v)))
+      const accepted = await options.send(bookingValues(options.sectionId, v))
       return { outcome: accepted ? 'ok' : 'ko', message: bookingMessage(accepted, l).html }
     },
   })
