@@ -1,4 +1,4 @@
-import { firstOf, headerOf, objects, serviceDay, text, textFields } from '@/data/wire'
+import { firstOf, headerOf, objects, resultObject, serviceDay, text, textFields } from '@/data/wire'
 import type { Report, ReportFormRecord, ReportItem, ReportsRecord } from './types'
 
 const ITEM_FIELDS = ['id', 'data', 'datachiusura', 'stato', 'localita', 'tipologia', 'segnalazione', 'note', 'filename'] as const
@@ -21,4 +21,9 @@ export function reportsFromResult(resultText: unknown): ReportsRecord | undefine
   const raw = firstOf(resultText, 'sezione_segnalazioni')
   if (!raw) return undefined
   return { ...headerOf(raw), segnalazioni: objects(raw.segnalazioni).map(toReport) }
+}
+
+/** True when a `send_Segnalazione` result text accepts the report (`errore` "ok"). */
+export function reportAccepted(resultText: string): boolean {
+  return text(resultObject(resultText)?.errore) === 'ok'
 }

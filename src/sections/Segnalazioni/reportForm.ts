@@ -26,8 +26,8 @@ export interface ReportFormOptions {
   upload: UploadContext
   camera(): CameraService
   sendUpload(request: UploadRequest): Promise<void>
-  /** `send_Segnalazione` with these values; resolves with its result text, rejects without a reply. */
-  send(values: ReportValues): Promise<string>
+  /** `send_Segnalazione` with these values; resolves with whether it was taken, rejects without a reply. */
+  send(values: ReportValues): Promise<boolean>
   /** The stored login code of the user. */
   loginCode(): Promise<string>
   /** The position, when one arrived in time. */

@@ -1,4 +1,4 @@
-import { formFromResult, reportsFromResult } from '@/data/reports'
+import { formFromResult, reportAccepted, reportsFromResult } from '@/data/reports'
 import { describe, expect, it, vi } from 'vitest'
 import type { Picture } from '@/host/camera'
 import type { UploadRequest } from '@/host/upload'
@@ -82,7 +82,7 @@ describe('sending a report', () => {
         order.push('send')
         sent.push(v)
         if (reply instanceof Error) throw reply
-        return reply
+        return reportAccepted(reply)
       }),
     }
   }

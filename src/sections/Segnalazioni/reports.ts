@@ -1,4 +1,3 @@
-import { resultObject, text } from '@/data/wire'
 import { lastSegment, type Picture } from '@/host/camera'
 import type { Position } from '@/host/position'
 import type { UploadRequest } from '@/host/upload'
@@ -137,15 +136,11 @@ export function reportValues(idAppSezione: number, input: ReportInput, filename:
   }
 }
 
-/** True when a `send_Segnalazione` result text accepts the report (`errore` "ok"). */
-export function reportAccepted(resultText: unknown): boolean {
-  return text(resultObject(resultText)?.errore) === 'ok'
-}
-
 /** What the send needs from outside: the upload, the backend call (its result text) and the clock. */
 export interface SendReportDeps {
   upload(request: UploadRequest): Promise<void>
-  send(values: ReportValues): Promise<string>
+  /** `send_Segnalazione`: whether the service took the report; rejects without a reply. */
+  send(values: ReportValues): Promise<boolean>
   now(): Date
 }
 
@@ -190,8 +185,8 @@ export async function sendReport(input: ReportInput, ctx: SendReportContext, dep
     filename = ctx.uploaded
   }
   try {
-    const reply = await deps.send(reportValues(ctx.idAppSezione, input, filename, ctx.position, ctx.codiceUtente))
-    return { upload, accepted: reportAccepted(reply), answered: true, filename }
+    const accepted = await deps.send(reportValues(ctx.idAppSezione, input, filename, ctx.position, ctx.codiceUtente))
+    return { upload, accepted, answered: true, filename }
   } catch {
     return { upload, accepted: false, answered: false, filename }
   }
