@@ -1,6 +1,6 @@
-import { promotionsFromResult } from '@/data/loyalty'
+import { pointsFromResult, promotionsFromResult, scanReplyFromResult } from '@/data/loyalty'
 import { describe, expect, it, vi } from 'vitest'
-import { fillBadges, GIFT_ICON, goalMessage, pointsView, promotionRow, runScan, scanReplyFromResult, sortPromotions, summaryLimit, type ScanDeps } from './loyalty'
+import { fillBadges, GIFT_ICON, goalMessage, pointsView, promotionRow, runScan, sortPromotions, summaryLimit, type ScanDeps } from './loyalty'
 
 const LABELS = {
   label_complimenti: 'Complimenti!',
@@ -38,7 +38,7 @@ describe('promotions', () => {
   it('asks every badge at once and fills each as its own reply arrives', async () => {
     const list = promotionsFromResult(REPLY)!.promozioni
     const resolvers = new Map<string, (t: string) => void>()
-    const points = vi.fn((qr: string) => new Promise<string>((res, rej) => resolvers.set(qr, (t) => (t === 'fail' ? rej(new Error(t)) : res(t)))))
+    const points = vi.fn((qr: string) => new Promise<number | undefined>((res, rej) => resolvers.set(qr, (t) => (t === 'fail' ? rej(new Error(t)) : res(pointsFromResult(t))))))
     const badges: [string, string][] = []
     const all = fillBadges(list, points, (id, b) => badges.push([id, b]))
     expect(points.mock.calls.map((c) => c[0])).toEqual(['qa', 'qb', 'qc'])
@@ -93,7 +93,7 @@ describe('scanning', () => {
   function deps(read: string | Error, reply: string | Error) {
     const set = vi.fn(async (_code: string, _user: string) => {
       if (reply instanceof Error) throw reply
-      return reply
+      return scanReplyFromResult(reply)
     })
     const d: ScanDeps = { scan: async () => (read instanceof Error ? Promise.reject(read) : read), setPromozioniUtente: set, loginCode: 'U9', labels: LABELS }
     return { d, set }

@@ -1,4 +1,4 @@
-import { resultObject, text } from '@/data/wire'
+import { wholeNumber } from '@/data/loyalty'
 import type { MyConfigRecord } from '@/shell/config'
 import { formatDate } from '@/shell/transforms/dates'
 import { limitHtml, words } from '@/shell/transforms/text'
@@ -53,16 +53,6 @@ export function promotionRow(sectionId: number | string, p: Promotion, limit: nu
   }
 }
 
-function wholeNumber(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
-  return Number.isFinite(n) ? n : undefined
-}
-
-/** The user's points in a `getPromozioniUtenteResult` text (`quantita`), or undefined. */
-export function pointsFromResult(resultText: unknown): number | undefined {
-  return wholeNumber(resultObject(resultText)?.quantita)
-}
-
 /** The list badge: points "/" goal, as written. */
 export function badgeText(points: number, obbiettivo: string): string {
   return `${points}/${obbiettivo}`
@@ -75,31 +65,19 @@ export function badgeText(points: number, obbiettivo: string): string {
  */
 export function fillBadges(
   list: readonly Promotion[],
-  points: (qrCode: string) => Promise<string>,
+  points: (qrCode: string) => Promise<number | undefined>,
   onBadge: (promotionId: string, badge: string) => void,
 ): Promise<void> {
   return Promise.all(
     list.map((p) =>
       points(p.qr_code).then(
-        (reply) => {
-          const n = pointsFromResult(reply)
+        (n) => {
           if (n !== undefined) onBadge(p.id, badgeText(n, p.obbiettivo))
         },
         () => undefined,
       ),
     ),
   ).then(() => undefined)
-}
-
-/** The reply of a `setPromozioniUtenteResult` text; a text that is no JSON object reads as a reply without `errore`. */
-export function scanReplyFromResult(resultText: unknown): ScanReply {
-  const o = resultObject(resultText)
-  const errore = o?.errore
-  return {
-    errore: errore === undefined || errore === null ? undefined : text(errore),
-    id: text(o?.id),
-    quantita: wholeNumber(o?.quantita),
-  }
 }
 
 /** What the points ring and the goal message show for points of a goal. */
@@ -152,8 +130,8 @@ export type ScanOutcome =
 
 export interface ScanDeps {
   scan(): Promise<string>
-  /** `setPromozioniUtente` with the scanned text and the login code; its result text. */
-  setPromozioniUtente(codicePromozione: string, codeAppsUtente: string): Promise<string>
+  /** `setPromozioniUtente` with the scanned text and the login code; its reply. */
+  setPromozioniUtente(codicePromozione: string, codeAppsUtente: string): Promise<ScanReply>
   loginCode: string
   labels: Pick<MyConfigRecord, 'label_qrnonvalido' | 'label_noconnessione' | 'label_controllaconnessione'>
 }
@@ -179,7 +157,7 @@ export async function runScan(deps: ScanDeps, shownId?: string): Promise<ScanOut
   if (scanned === '' && shownId === undefined) return { kind: 'none' }
   let reply: ScanReply
   try {
-    reply = scanReplyFromResult(await deps.setPromozioniUtente(scanned, deps.loginCode))
+    reply = await deps.setPromozioniUtente(scanned, deps.loginCode)
   } catch {
     return { kind: 'refused', message: `${deps.labels.label_noconnessione}. ${deps.labels.label_controllaconnessione}.` }
   }

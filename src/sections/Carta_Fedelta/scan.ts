@@ -1,12 +1,11 @@
 import { ref } from 'vue'
+import { loyaltyClient } from '@/data/loyalty'
 import { useVisitScope } from '@/shell/visit'
 import { useRouter } from 'vue-router'
-import { srvPromozioniUtente } from '@/data/services'
 import { stored } from '@/data/store'
 import { dialogs } from '@/host/dialogs'
 import { qrscanner } from '@/host/qrscanner'
 import { MyConfig } from '@/shell/config'
-import { resultTextOf } from '@/shell/live'
 import { runScan } from './loyalty'
 
 /** The stored login code, "" when there is none or the store cannot be read. */
@@ -34,7 +33,7 @@ export function useScan(sectionId: number, shownId?: string, onPoints?: (quantit
         {
           scan: () => qrscanner().scan({ prompt: MyConfig.label_inquadraqr }),
           setPromozioniUtente: async (codicePromozione, codeAppsUtente) =>
-            resultTextOf(await srvPromozioniUtente.setPromozioniUtente({ codicePromozione, codeAppsUtente }), 'setPromozioniUtente'),
+            loyaltyClient.setPromozioniUtente({ codicePromozione, codeAppsUtente }),
           loginCode: await loginCode(),
           labels: MyConfig,
         },
