@@ -6,16 +6,7 @@ import { loadLive, LiveLoadError, readConnection } from './live'
 beforeEach(() => networkBinding.install(createFakeNetwork(true)))
 afterEach(() => networkBinding.reset())
 
-describe('reading a reply', () => {
-  it.each([
-    ['the call fails', () => Promise.reject(new Error('An error has occurred.')), 'no reply'],
-    ['the reply lacks the result', async () => ({}), 'no result'],
-    ['the reply is not a record', async () => null as never, 'no result'],
-    ['the text is not a record', async () => ({ getNewsResult: '<html>' }), 'unreadable'],
-  ])('a live load fails clearly when %s', async (_name, call, reason) => {
-    await expect(loadLive({ call, operation: 'getNews', parse: () => undefined })).rejects.toEqual(new LiveLoadError('getNews', reason as 'no reply'))
-  })
-
+describe('the connection', () => {
   it('a network service that cannot tell counts as offline', async () => {
     networkBinding.install({ getStatus: () => Promise.reject(new Error('x')), onChange: () => () => undefined })
     expect(await readConnection()).toBe('Offline')
@@ -31,6 +22,6 @@ describe('a live load through a typed client', () => {
     ['the call fails', () => Promise.reject(new Error('An error has occurred.')), 'no reply'],
     ['the reply cannot be read', async () => undefined, 'unreadable'],
   ])('fails clearly when %s', async (_name, load, reason) => {
-    await expect(loadLive({ load })).rejects.toEqual(new LiveLoadError(undefined, reason as 'no reply'))
+    await expect(loadLive({ load })).rejects.toEqual(new LiveLoadError(reason as 'no reply'))
   })
 })

@@ -34,55 +34,24 @@ export interface LiveLoad<R> {
   load(): Promise<R | undefined>
 }
 
-/** A live load spelled out: the raw backend call, its operation name, and the result text's parser. */
-export interface LiveCall<R> {
-  call(): Promise<Reply>
-  operation: Operation
-  parse(text: string): R | undefined
-}
-
-/** What a visit's live part may be: a typed client load, or the call spelled out. */
-export type LiveSource<R> = LiveLoad<R> | LiveCall<R>
-
 /** Why a live load gave no record. */
 export class LiveLoadError extends Error {
-  constructor(readonly operation: Operation | undefined, readonly reason: 'no reply' | 'no result' | 'unreadable') {
-    super(`${operation ?? 'live load'}: ${reason}`)
+  constructor(readonly reason: 'no reply' | 'unreadable') {
+    super(`live load: ${reason}`)
     this.name = 'LiveLoadError'
   }
 }
 
-/**
- * Make one live load: call, take `<operation>Result`, parse it (or let the typed client do all
- * three). Rejects with a LiveLoadError when the call fails, the reply has no result text, or
- * the text holds no record.
- */
-export async function loadLive<R>(live: LiveSource<R>): Promise<R> {
-  if ('load' in live) {
-    let loaded: R | undefined
-    try {
-      loaded = await live.load()
-    } catch {
-      throw new LiveLoadError(undefined, 'no reply')
-    }
-    if (loaded === undefined) throw new LiveLoadError(undefined, 'unreadable')
-    return loaded
-  }
-  let reply: Reply
+/** Make one live load. Rejects with a LiveLoadError when the call fails or its reply holds no record. */
+export async function loadLive<R>(live: LiveLoad<R>): Promise<R> {
+  let loaded: R | undefined
   try {
-    reply = await live.call()
+    loaded = await live.load()
   } catch {
-    throw new LiveLoadError(live.operation, 'no reply')
+    throw new LiveLoadError('no reply')
   }
-  let text: string
-  try {
-    text = resultText(reply, live.operation)
-  } catch {
-    throw new LiveLoadError(live.operation, 'no result')
-  }
-  const record = live.parse(text)
-  if (record === undefined) throw new LiveLoadError(live.operation, 'unreadable')
-  return record
+  if (loaded === undefined) throw new LiveLoadError('unreadable')
+  return loaded
 }
 
 /**

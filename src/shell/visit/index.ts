@@ -1,3 +1,3 @@
 export { useVisit, type Visit, type VisitOptions, type VisitStatus } from './useVisit'
-export type { ConnectionType, LiveCall, LiveLoad, LiveSource } from '@/shell/live/live'
+export type { ConnectionType, LiveLoad } from '@/shell/live/live'
 export { useVisitScope, type VisitScope } from './scope'

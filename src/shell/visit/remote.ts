@@ -1,10 +1,10 @@
 import type { Ref } from 'vue'
 import type { RunSlot } from '@/data/runCache'
-import { alertLiveFailure, loadLive, readConnection, type ConnectionType, type LiveSource } from '@/shell/live/live'
+import { alertLiveFailure, loadLive, readConnection, type ConnectionType, type LiveLoad } from '@/shell/live/live'
 
 /** What the live part of a visit needs from it. */
 export interface LiveRun<R, I> {
-  live: LiveSource<R>
+  live: LiveLoad<R>
   slot?: RunSlot<R, I>
   items?(record: R): readonly I[]
   fromSlot?: unknown

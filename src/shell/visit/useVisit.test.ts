@@ -30,10 +30,11 @@ afterEach(() => {
 })
 
 const parse = (t: string) => (t.startsWith('{') ? (JSON.parse(t) as Rec) : undefined)
+// A typed client load answering each text in turn: its record, or undefined for one the parser cannot read.
 const answering = (...texts: (string | Error)[]) => {
-  const call = vi.fn(async () => ({}))
-  for (const t of texts) call.mockImplementationOnce(async () => (t instanceof Error ? Promise.reject(t) : { getNewsResult: t }))
-  return { call, operation: 'getNews' as const, parse }
+  const load = vi.fn(async (): Promise<Rec | undefined> => undefined)
+  for (const t of texts) load.mockImplementationOnce(async () => (t instanceof Error ? Promise.reject(t) : parse(t)))
+  return { load }
 }
 
 function run<L, R, I>(options: VisitOptions<L, R, I>) {
@@ -63,7 +64,7 @@ describe('a list visit', () => {
     net.set(true)
     await Promise.resolve()
     expect(visit.status.value).toBe('offline')
-    expect(live.call).not.toHaveBeenCalled()
+    expect(live.load).not.toHaveBeenCalled()
     expect(visit.local.value).toEqual({ n: 1 })
   })
 
@@ -118,27 +119,27 @@ describe('a list visit', () => {
   })
 
   it('drops a reply that arrives after the screen closed', async () => {
-    let answer: (v: Record<string, string>) => void = () => undefined
+    let answer: (v: Rec) => void = () => undefined
     const slot = createRunSlot<Rec, number>()
-    const { visit, stop } = run({ live: { call: () => new Promise((r) => (answer = r)), operation: 'getNews', parse: () => ({ n: 3 }) }, slot, items: () => [] })
+    const { visit, stop } = run({ live: { load: () => new Promise<Rec>((r) => (answer = r)) }, slot, items: () => [] })
     await new Promise((r) => setTimeout(r))
     stop()
-    answer({ getNewsResult: '{}' })
+    answer({ n: 3 })
     await visit.started
     expect(visit.live.value).toBeUndefined()
     expect(slot.isEmpty()).toBe(true)
   })
 
   it('a retry supersedes the attempt before it: a late answer to the first one is dropped', async () => {
-    const answers: ((v: Record<string, string>) => void)[] = []
-    const call = vi.fn(() => new Promise<Record<string, string>>((r) => answers.push(r)))
-    const { visit } = run({ live: { call, operation: 'getNews', parse } })
+    const answers: ((v: Rec) => void)[] = []
+    const load = vi.fn(() => new Promise<Rec>((r) => answers.push(r)))
+    const { visit } = run({ live: { load } })
     await new Promise((r) => setTimeout(r))
     const again = visit.retry()
     await new Promise((r) => setTimeout(r))
-    answers[1]!({ getNewsResult: '{"n":2}' })
+    answers[1]!({ n: 2 })
     await again
-    answers[0]!({ getNewsResult: '{"n":1}' })
+    answers[0]!({ n: 1 })
     await visit.started
     expect(visit.live.value).toEqual({ n: 2 })
   })
@@ -157,7 +158,7 @@ describe('a reload', () => {
     expect(visit.status.value).toBe('ready')
     expect(visit.live.value).toEqual({ n: 2 })
     expect(visit.error.value).toBe(MyConfig.label_errorecaricamento)
-    expect(live.call).toHaveBeenCalledTimes(3)
+    expect(live.load).toHaveBeenCalledTimes(3)
   })
 })
 
@@ -169,7 +170,7 @@ describe('a details visit', () => {
     const { visit } = run({ live, slot, items: (r: Rec) => r.list ?? [], fromSlot: (items: readonly number[]) => items.includes(8) })
     expect(visit.status.value).toBe('loading')
     await visit.started
-    expect(live.call).toHaveBeenCalledOnce()
+    expect(live.load).toHaveBeenCalledOnce()
     expect(slot.value.value?.items).toEqual([8])
     expect(visit.items.value).toEqual([8])
   })
@@ -182,7 +183,7 @@ describe('a details visit', () => {
     expect(visit.status.value).toBe('ready')
     expect(visit.items.value).toEqual([7])
     await visit.started
-    expect(live.call).not.toHaveBeenCalled()
+    expect(live.load).not.toHaveBeenCalled()
     expect(visit.live.value).toEqual({ n: 1 })
   })
 

@@ -3,7 +3,7 @@ import type { RunSlot } from '@/data/runCache'
 import { MyConfig } from '@/shell/config'
 import { app } from '@/host/app'
 import { useVisitScope } from './scope'
-import type { ConnectionType, LiveSource } from '@/shell/live/live'
+import type { ConnectionType, LiveLoad } from '@/shell/live/live'
 
 // The live helpers (network, dialogs, the backend client) load with the first visit that has a
 // live part, so a local-only screen such as the home list stays light.
@@ -20,7 +20,7 @@ export interface VisitOptions<L, R, I = never> {
   /** The screen's local section record, shown at once (its loader alerts on a broken file). */
   local?(): Promise<L | undefined>
   /** The live load; a list makes it only when the visit opened `Online`. */
-  live?: LiveSource<R>
+  live?: LiveLoad<R>
   /** The run-cache holder the live record fills (and a details screen reads). */
   slot?: RunSlot<R, I>
   /** The items of a live record, as the slot keeps them (required with `slot`). */
