@@ -45,7 +45,7 @@ describe('back to the top when a plain field is left', () => {
     ['the request box to nothing', 'cf-rich', null, false],
   ])('%s: %s', (_n, from, to, back) => {
     const w = mount(Host, { attachTo: document.body })
-    expect(scrollsBack(el(from), to ? el(to) : null, el('cf-nome').form)).toBe(back)
+    expect(scrollsBack(el(from), to ? el(to) : null, (el('cf-nome') as HTMLInputElement).form)).toBe(back)
     w.unmount()
   })
 
