@@ -142,19 +142,25 @@ function instance(): Purifier | null {
     } else if (el.getAttribute('role') === 'link') {
       el.removeAttribute('role')
     }
+    // A picture the owner described nothing of is left out of what a screen reader reads,
+    // instead of being read as its file name.
+    if (el.localName === 'img' && !el.hasAttribute('alt')) el.setAttribute('alt', '')
     if (el.localName !== 'iframe') return
     const source = videoFrameSource(el.getAttribute('src'))
     if (source === null) {
       el.remove()
       return
     }
-    for (const name of el.getAttributeNames()) if (!FRAME_ATTRS.has(name)) el.removeAttribute(name)
+    // Only video players are framed: one without a title of its own is named as one.
+    const title = el.getAttribute('title')?.trim() || 'Video'
+    for (const name of el.getAttributeNames()) if (!FRAME_ATTRS.has(name) || name === 'title') el.removeAttribute(name)
     el.setAttribute('src', source)
     el.setAttribute('sandbox', FRAME_SANDBOX)
     el.setAttribute('allowfullscreen', '')
     el.setAttribute('allow', 'autoplay; encrypted-media; fullscreen; picture-in-picture')
     el.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin')
     el.setAttribute('loading', 'lazy')
+    el.setAttribute('title', title)
   })
   purifier = p
   return p

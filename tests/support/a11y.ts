@@ -1,0 +1,48 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { expect, type Page } from '@playwright/test'
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+let axeSource: string | undefined
+
+/** One finding of the accessibility scan, as a failure message shows it. */
+export interface A11yFinding {
+  rule: string
+  impact: string
+  help: string
+  targets: string[]
+}
+
+interface AxeResult {
+  violations: { id: string; impact?: string | null; help: string; nodes: { target: unknown[] }[] }[]
+}
+
+/**
+ * The serious and critical findings of axe-core on the page as it is now (WCAG 2.x A and AA
+ * rules and axe's best practices).
+ */
+export async function seriousA11yFindings(page: Page): Promise<A11yFinding[]> {
+  // A fade or a slide under way would be measured half-drawn (colour contrast): wait for the
+  // finite animations to end (a spinner turns for ever and is not waited for).
+  await page.evaluate(async () => {
+    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+    await Promise.race([Promise.all(finite.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 2000))])
+  })
+  // The app's page policy admits no inline script, which is what addScriptTag would add: the
+  // source runs through the debugging protocol instead, which the policy does not cover.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate((axeSource ??= readFileSync(axePath, 'utf8')) + '\n;undefined')
+  const result = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } }).axe
+    return (await axe.run(document, { resultTypes: ['violations'] })) as AxeResult
+  })
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ rule: v.id, impact: v.impact!, help: v.help, targets: v.nodes.map((n) => n.target.map(String).join(' ')) }))
+}
+
+/** Fails the test with the list of findings when the page has any serious or critical one. */
+export async function expectNoSeriousA11y(page: Page, where = ''): Promise<void> {
+  const findings = await seriousA11yFindings(page)
+  const at = where || page.url().replace(/^.*?#/, '#')
+  expect(findings, `serious accessibility findings on ${at}:\n${JSON.stringify(findings, null, 2)}`).toEqual([])
+}
