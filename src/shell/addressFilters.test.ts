@@ -34,6 +34,8 @@ describe('acceptLink', () => {
     ['whatsapp://send?text=x', false],
     ['https', false],
     ['httpsx://example.org', false],
+    ['javascript:alert("https://x.example/")', false],
+    ['vbscript:x//mailto:a@b.example', false],
     ['pagina.html', false],
     ['/14053', false],
     ['#/14053', false],
@@ -71,6 +73,9 @@ describe('acceptImage', () => {
     ['/allegati/a.jpg', true],
     ['icon.png', true],
     ['img/a.jpg?v=2#x', true],
+    // A colon or a double slash later in a relative address is part of its path.
+    ['img/foto:1.jpg', true],
+    ['img//a.png', true],
     // Not loaded.
     ['data:image/png;base64,iVBORw0KGgo=', false],
     ['data:img', false],
@@ -88,6 +93,11 @@ describe('acceptImage', () => {
     ['\\/evil.example/a.png', false],
     [' //evil.example/a.png', false],
     ['\u0000//evil.example/a.png', false],
+    ['\0\0//evil.example/a.png', false],
+    ['\u0001 \u001f\\\\evil.example/a.png', false],
+    // A scheme counts only at the start.
+    ['javascript:alert("https://x.example/a.png")', false],
+    ['vbscript:x//file:a.png', false],
     ['/\t/evil.example/a.png', false],
     ['mailto:a@b.example', false],
     ['tel:123', false],

@@ -24,7 +24,7 @@ export function acceptLink(url: string | null | undefined): boolean {
 function isRelative(url: string): boolean {
   // eslint-disable-next-line no-control-regex -- a browser ignores exactly these characters
   const read = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '')
-  return read.trim() !== '' && !SCHEME.test(read) && !/^[/\\]{2}/.test(read)
+  return read !== '' && !SCHEME.test(read) && !/^[/\\]{2}/.test(read)
 }
 
 /** True when an image may be loaded. */

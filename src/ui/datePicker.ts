@@ -1,5 +1,5 @@
 /** Rules of the date picker (`DatePicker.vue`): the picked text, the month grid, the lists. */
-import { MESI, parseDateText } from '@/shell/transforms/dates'
+import { MESI, parseDateText, serviceDateText } from '@/data/format/dates'
 
 /** A calendar day; month 1-12. */
 export interface Day {
@@ -8,11 +8,9 @@ export interface Day {
   day: number
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
 /** The picked day as the field holds it: two-digit day, "/", two-digit month, "/", four-digit year. */
 export function formatPickedDate(d: Day): string {
-  return `${pad2(d.day)}/${pad2(d.month)}/${String(d.year).padStart(4, '0')}`
+  return serviceDateText(d.day, d.month, d.year, '/')
 }
 
 /** The day a field already holds ("05/11/2021", "05-11-2021", an ISO date), or null. */

@@ -36,7 +36,8 @@ describe('price rule', () => {
     expect(parsePrice(text)).toBe(value)
   })
 
-  it.each(['', 'gratis', '-'])('%j has no price', (text) => {
+  // None of these may become a price to sell at.
+  it.each(['', 'gratis', '-', '-5', '-12,50', 'da 12,50', '€ 12,50', 'e5'])('%j has no price', (text) => {
     expect(parsePrice(text)).toBeNaN()
   })
 })
@@ -154,6 +155,8 @@ describe('cart store', () => {
     const { cart, kv } = setup()
     expect(await put(cart, { ...OLIO, prezzo: '' }, 1)).toBe(0)
     expect(await put(cart, { ...OLIO, prezzo: '0' }, 1)).toBe(0)
+    expect(await put(cart, { ...OLIO, prezzo: '-5' }, 1)).toBe(0)
+    expect(await put(cart, { ...OLIO, prezzo: 'da 12,50' }, 1)).toBe(0)
     expect(kv.calls).toEqual([])
     expect(cart.dialog.value).toBeUndefined()
   })
@@ -175,11 +178,51 @@ describe('cart store', () => {
 })
 
 describe('reading a stored list', () => {
+  it('reads a price stored as text and an id stored as a number', () => {
+    const [item] = readCartList(JSON.stringify([{ id: 7, qta: '2', prezzo: '12,50', totale: '25,00', nome_prodotto: 'Miele' }]))
+    expect(item).toMatchObject({ id: '7', qta: '2', prezzo: 12.5, totale: 25, nome_prodotto: 'Miele' })
+  })
+
   it('keeps good items and leaves out entries that are not products', () => {
     const text = JSON.stringify([{ id: '1', qta: '1', prezzo: 2, totale: 2 }, null, { qta: 2 }, { id: '2', qta: 0 }, { id: '3', qta: 2, prezzo: 1.5, totale: 3 }])
     expect(readCartList(text).map((i) => [i.id, i.qta])).toEqual([
       ['1', '1'],
       ['3', 2],
     ])
+  })
+})
+
+describe('a store that refuses the write', () => {
+  function full(initial: Record<string, string>) {
+    const s = setup(initial)
+    const set = s.kv.set.bind(s.kv)
+    let refuse = false
+    s.kv.set = (k, v) => (refuse ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : set(k, v))
+    return { ...s, refuse: () => (refuse = true) }
+  }
+
+  it('a change leaves list and count as they were and the dialog says so', async () => {
+    const s = full({})
+    await put(s.cart, MIELE, 1)
+    const before = { list: s.kv.entries.get(K_LIST), count: s.count() }
+    s.refuse()
+    expect(await put(s.cart, OLIO, 1)).toBe(1)
+    expect({ list: s.kv.entries.get(K_LIST), count: s.count() }).toEqual(before)
+    expect(s.cart.count.value).toBe(1)
+    expect(s.cart.dialog.value).toMatchObject({ heading: 'CARRELLO NON AGGIORNATO', bottoni: false })
+  })
+
+  it('a rewrite rejects and leaves both keys; an accepted one moves the count with the list', async () => {
+    const s = full({})
+    await put(s.cart, MIELE, 1)
+    await put(s.cart, MIELE, 1)
+    await put(s.cart, OLIO, 1)
+    const list = await s.cart.rewrite((items) => items.filter((i) => i.id !== MIELE.id))
+    expect(list.map((i) => i.id)).toEqual([OLIO.id])
+    expect(s.count()).toBe('1')
+    s.refuse()
+    await expect(s.cart.rewrite(() => [])).rejects.toThrow()
+    expect(s.count()).toBe('1')
+    expect(s.cart.count.value).toBe(1)
   })
 })

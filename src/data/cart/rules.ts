@@ -1,3 +1,5 @@
+import { readPrice } from '@/data/format/money'
+
 /** One product in the stored cart, fields in the order they are stored. */
 export interface CartItem {
   id: string
@@ -28,21 +30,8 @@ export interface CartProduct {
   prezzo: string | number
 }
 
-// The longest decimal number at the start of a text: digits, a point, digits. No sign, no exponent:
-// a price is neither negative nor written in scientific form.
-const LEADING_DECIMAL = /^\s*(\d+(?:\.\d*)?|\.\d+)/
-
-/**
- * A price as a number: the first comma becomes a point and the longest leading decimal number
- * is read ("12,50" → 12.5, "15" → 15, "1.234,50" → 1.234). A number is taken as it is. A text
- * without a leading number gives NaN.
- */
-export function parsePrice(price: string | number | null | undefined): number {
-  if (typeof price === 'number') return price
-  if (typeof price !== 'string') return Number.NaN
-  const m = LEADING_DECIMAL.exec(price.replace(',', '.'))
-  return m ? Number(m[1]) : Number.NaN
-}
+/** A price as a number by the price rule; see `readPrice`. */
+export const parsePrice = readPrice
 
 /** A quantity as a whole number: the text "1" and the number 1 are the same; anything unreadable is 0. */
 export function quantityOf(qta: unknown): number {

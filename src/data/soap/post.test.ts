@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { envelope, post, type PostDeps } from './post'
+import { CALL_TIMEOUT_MS, envelope, post, type PostDeps } from './post'
 import { CALL_FAILED, type Params } from './types'
 
 const SOAP11 = 'http://schemas.xmlsoap.org/soap/envelope/'
@@ -173,5 +173,88 @@ describe('reply', () => {
     expect(await categories).toEqual({ getPuntiVenditaCategoryResult: 'categories' })
     pending.get('getPuntiVendita')!(xmlResponse(reply11(answer('getPuntiVendita', 'places'))))
     expect(await places).toEqual({ getPuntiVenditaResult: 'places' })
+  })
+})
+
+describe('reading the reply body', () => {
+  const body = reply11(answer('getNews', '{"news":["àè€"]}'))
+  const bytes = new TextEncoder().encode(body)
+
+  // A body that arrives in pieces, split inside a multi-byte character.
+  function chunked(pieces: number): Response {
+    const size = Math.ceil(bytes.byteLength / pieces)
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let at = 0; at < bytes.byteLength; at += size) controller.enqueue(bytes.slice(at, at + size))
+        controller.close()
+      },
+    })
+    return new Response(stream, { headers: { 'Content-Type': 'text/xml' } })
+  }
+
+  // A transport whose response has no stream (some native bridges): only text().
+  function textOnly(text: string): Response {
+    return { ok: true, status: 200, headers: new Headers(), body: null, text: async () => text } as unknown as Response
+  }
+
+  it.each([1, 3, bytes.byteLength])('joins a reply of %i pieces in order', async (pieces) => {
+    const reply = await post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => chunked(pieces)) })
+    expect(reply).toEqual({ getNewsResult: '{"news":["àè€"]}' })
+  })
+
+  it('refuses a reply in pieces once their sum passes the limit', async () => {
+    await expect(post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => chunked(5)), maxReplyBytes: bytes.byteLength - 1 })).rejects.toThrow(CALL_FAILED)
+  })
+
+  it('reads a reply without a stream, under the same limit counted in bytes', async () => {
+    expect(await post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => textOnly(body)) })).toEqual({ getNewsResult: '{"news":["àè€"]}' })
+    expect(await post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => textOnly(body)), maxReplyBytes: bytes.byteLength })).toBeTruthy()
+    // Fewer characters than bytes: the limit counts bytes.
+    await expect(post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => textOnly(body)), maxReplyBytes: body.length })).rejects.toThrow(CALL_FAILED)
+  })
+
+  it('takes the result from the body, not from a header before it', async () => {
+    const withHeader = `<soap:Envelope xmlns:soap="${SOAP11}"><soap:Header>${answer('getNews', 'header')}</soap:Header><soap:Body>${answer('getNews', 'body')}</soap:Body></soap:Envelope>`
+    expect(await post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => xmlResponse(withHeader)) })).toEqual({ getNewsResult: 'body' })
+    const faultAfterHeader = `<soap:Envelope xmlns:soap="${SOAP11}"><soap:Header/><soap:Body><soap:Fault><faultcode>soap:Server</faultcode><faultstring>x</faultstring></soap:Fault>${answer('getNews', '{}')}</soap:Body></soap:Envelope>`
+    await expect(post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => xmlResponse(faultAfterHeader)) })).rejects.toThrow(CALL_FAILED)
+  })
+})
+
+describe('a call that is not answered', () => {
+  it('gives up after the time-out, ends the transfer and fails with the one message', async () => {
+    vi.useFakeTimers()
+    try {
+      let signal: AbortSignal | undefined
+      const fetch = vi.fn<PostDeps['fetch']>((_url, init) => {
+        signal = init?.signal ?? undefined
+        return new Promise<Response>(() => undefined)
+      })
+      const failure = post(ENDPOINT, 'getNews', [], { fetch })
+      const settled = vi.fn()
+      failure.then(settled, settled)
+      await vi.advanceTimersByTimeAsync(CALL_TIMEOUT_MS - 1)
+      expect(settled).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      await expect(failure).rejects.toThrow(new Error(CALL_FAILED))
+      expect(signal?.aborted).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('times out a reply that starts but never ends', async () => {
+    const stalled = new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('<soap:Envelope')) }))
+    await expect(post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => stalled), timeoutMs: 20 })).rejects.toThrow(CALL_FAILED)
+  })
+
+  it('leaves no timer behind once answered', async () => {
+    vi.useFakeTimers()
+    try {
+      await post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => xmlResponse(reply11(answer('getNews', '{}')))) })
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

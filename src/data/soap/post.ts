@@ -7,17 +7,26 @@ const SOAP12_NS = 'http://www.w3.org/2003/05/soap-envelope'
 /** Replies bigger than this are refused unread: no content of this service comes near it. */
 export const MAX_REPLY_BYTES = 5 * 1024 * 1024
 
+/**
+ * A call that has not been answered in full by then is given up and fails like any other:
+ * a slow network or a stalled service must never leave a screen waiting for ever. Well above
+ * what the biggest reply takes on a slow mobile line.
+ */
+export const CALL_TIMEOUT_MS = 25_000
+
 /** What `post` takes from its surroundings; tests replace them. */
 export interface PostDeps {
   fetch: typeof fetch
   parser: () => Pick<DOMParser, 'parseFromString'>
   maxReplyBytes: number
+  timeoutMs: number
 }
 
 const defaults = (): PostDeps => ({
   fetch: (input, init) => globalThis.fetch(input, init),
   parser: () => new DOMParser(),
   maxReplyBytes: MAX_REPLY_BYTES,
+  timeoutMs: CALL_TIMEOUT_MS,
 })
 
 // Names come from the operation table, never from outside; checking them anyway keeps a
@@ -125,11 +134,30 @@ export function decodeReply(text: string, operation: string, parser: Pick<DOMPar
  * Send one call to the backend service and give the decoded reply `{ <operation>Result: text }`.
  * Any failure (no network, an HTTP error, a fault, a body that is not a SOAP reply, no result)
  * rejects with the one message "An error has occurred.". No credentials or cookies go with
- * the call, and nothing is retried or cached.
+ * the call, and nothing is retried or cached. A call not answered within `CALL_TIMEOUT_MS`
+ * fails the same way.
  */
 export async function post(endpoint: string, operation: string, params: Params, deps: Partial<PostDeps> = {}): Promise<Reply> {
-  const { fetch, parser, maxReplyBytes } = { ...defaults(), ...deps }
+  const { fetch, parser, maxReplyBytes, timeoutMs } = { ...defaults(), ...deps }
+  const abort = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // The abort ends the transfer; the race ends the wait even where a transport ignores it.
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new Error(`No reply in ${timeoutMs} ms`)
+      abort.abort(error)
+      reject(error)
+    }, timeoutMs)
+  })
   try {
+    return await Promise.race([call(), timeout])
+  } catch (cause) {
+    throw new Error(CALL_FAILED, { cause })
+  } finally {
+    clearTimeout(timer)
+  }
+
+  async function call(): Promise<Reply> {
     const response = await fetch(endpoint, {
       method: 'POST',
       headers: {
@@ -139,10 +167,9 @@ export async function post(endpoint: string, operation: string, params: Params, 
       body: envelope(operation, params),
       credentials: 'omit',
       cache: 'no-store',
+      signal: abort.signal,
     })
     if (!response.ok) throw new Error(`HTTP ${response.status}`)
     return decodeReply(await readCapped(response, maxReplyBytes), operation, parser())
-  } catch (cause) {
-    throw new Error(CALL_FAILED, { cause })
   }
 }

@@ -86,9 +86,9 @@ describe('login screen', () => {
     login.appLogin.mockResolvedValue(result('appLogin', { codice_utente: 'U-9', ID: '3', nome: 'Bianca' }))
     const { wrapper, router } = await openScreen(routes, '/login')
     await submitLogin(wrapper, 'Bianca@Example.it', 'pw')
-    expect(login.appLogin).toHaveBeenCalledWith(APP, 'Bianca@Example.it', 'pw')
+    expect(login.appLogin).toHaveBeenCalledWith({ codiceApp: APP, email: 'Bianca@Example.it', password: 'pw' })
     expect(router.currentRoute.value.fullPath).toBe('/orders')
-    expect(setPushID).toHaveBeenCalledWith(APP, 'PUSH-7', 'U-9')
+    expect(setPushID).toHaveBeenCalledWith({ codiceApp: APP, userID: 'PUSH-7', CodiceUtente: 'U-9' })
   })
 
   it('a refused login shows the error and leaves the user logged out', async () => {
@@ -122,7 +122,7 @@ describe('registration', () => {
     await wrapper.get('[data-testid=register-privacy]').setValue(true)
     await wrapper.get('[data-testid=register-form]').trigger('submit')
     await settle()
-    expect(login.appRegistrazione).toHaveBeenCalledWith(APP, 'n@e.it', 'pw123456', 'ios', '', '', '')
+    expect(login.appRegistrazione).toHaveBeenCalledWith({ codiceApp: APP, email: 'n@e.it', password: 'pw123456', platform: 'ios', lat: '', lon: '', ip: '' })
     expect(wrapper.find('#reg-email').exists()).toBe(false)
     expect(wrapper.find('[data-testid=goto-login]').exists()).toBe(true)
   })
@@ -143,7 +143,7 @@ describe('registration', () => {
     await wrapper.get('[data-testid=register-privacy]').setValue(true)
     await wrapper.get('[data-testid=register-form]').trigger('submit')
     await settle()
-    expect(login.appRegistrazione).toHaveBeenCalledWith(APP, 'n@e.it', 'pw123456', 'ios', lat, lon, '')
+    expect(login.appRegistrazione).toHaveBeenCalledWith({ codiceApp: APP, email: 'n@e.it', password: 'pw123456', platform: 'ios', lat, lon, ip: '' })
   })
 })
 
@@ -167,7 +167,7 @@ describe('account page', () => {
     await settle()
     await wrapper.get('[data-testid=confirm-ok]').trigger('click')
     await settle()
-    expect(login.appCancelAccount).toHaveBeenCalledWith(APP, 'bianca@example.it', 'segreta')
+    expect(login.appCancelAccount).toHaveBeenCalledWith({ codiceApp: APP, email: 'bianca@example.it', password: 'segreta' })
     expect(kv.entries.get(`${APP}_loginStatus`)).toBe('loggedOut')
     expect(router.currentRoute.value.fullPath).toBe('/login')
   })
@@ -187,7 +187,7 @@ describe('account page', () => {
     await settle()
     await wrapper.get('[data-testid=confirm-ok]').trigger('click')
     await settle()
-    expect(login.appCancelAccount).toHaveBeenCalledWith(APP, 'nuova@example.it', 'segreta')
+    expect(login.appCancelAccount).toHaveBeenCalledWith({ codiceApp: APP, email: 'nuova@example.it', password: 'segreta' })
     expect(wrapper.get('[data-testid=delete-message]').text()).toContain('Ci sono problemi con la cancellazione del tuo account!')
     expect(kv.entries.get(`${APP}_loginStatus`)).toBe('loggedIn')
   })
@@ -201,7 +201,7 @@ describe('account page', () => {
     await wrapper.get('#acc-pw2').setValue('nuova123')
     await wrapper.get('[data-testid=password-form]').trigger('submit')
     await settle()
-    expect(login.appCambiaPsw).toHaveBeenCalledWith(APP, 'bianca@example.it', 'nuova123')
+    expect(login.appCambiaPsw).toHaveBeenCalledWith({ codiceApp: APP, email: 'bianca@example.it', password: 'nuova123' })
     expect(wrapper.get('[data-testid=password-message]').classes()).toContain('is-error')
     expect(kv.entries.get(`${APP}_loginStatus`)).toBe('loggedOut')
     expect(router.currentRoute.value.fullPath).toBe('/14069')
@@ -231,5 +231,56 @@ describe('account page', () => {
     expect((wrapper.get('#login-password').element as HTMLInputElement).value).toBe('segreta')
     expect(wrapper.get('[data-testid=login-submit]').attributes('disabled')).toBeUndefined()
     expect(kv.entries.get(`${APP}_loginStatus`)).toBe('loggedOut')
+  })
+})
+
+describe('new passwords and refusals', () => {
+  it.each([
+    ['registration', '/register', '#reg-password', '#reg-password2', '[data-testid=register-form]', '[data-testid=form-message]'],
+    ['change of password', '/14069', '#acc-pw', '#acc-pw2', '[data-testid=password-form]', '[data-testid=password-message]'],
+  ])('the %s form says a password of 7 characters is too short and sends nothing', async (_name, path, pw, pw2, form, message) => {
+    fakeHost()
+    stores(LOGGED_IN, 'segreta')
+    const { wrapper } = await openScreen(routes, path)
+    if (path === '/register') {
+      await wrapper.get('#reg-email').setValue('n@e.it')
+      await wrapper.get('[data-testid=register-privacy]').setValue(true)
+    }
+    await wrapper.get(pw).setValue('1234567')
+    await wrapper.get(pw2).setValue('1234567')
+    await wrapper.get(form).trigger('submit')
+    await settle()
+    expect(wrapper.get(message).text()).toBe('La password deve avere almeno 8 caratteri.')
+    expect(login.appRegistrazione).not.toHaveBeenCalled()
+    expect(login.appCambiaPsw).not.toHaveBeenCalled()
+  })
+
+  it('a refused change shows its label with the reason the service gave, as text, and no connection hint', async () => {
+    fakeHost()
+    stores(LOGGED_IN, 'segreta')
+    login.appCambiaEmail.mockResolvedValue(result('appCambiaEmail', { codice_utente: 'ko', errore: 'Esiste già un account <b>con</b> questa e-mail.' }))
+    const { wrapper } = await openScreen(routes, '/14069')
+    await wrapper.get('#acc-email2').setValue('presa@example.it')
+    await wrapper.get('[data-testid=email-form]').trigger('submit')
+    await settle()
+    const msg = wrapper.get('[data-testid=email-message]')
+    expect(msg.find('.form-reason').text()).toBe('Esiste già un account <b>con</b> questa e-mail.')
+    expect(msg.find('b').exists()).toBe(false)
+    expect(msg.text()).not.toContain('connessione')
+  })
+
+  it('a login the device store cannot keep ends with its message and leaves the user logged out', async () => {
+    fakeHost()
+    const kv = stores()
+    const set = kv.set.bind(kv)
+    kv.set = (k, v) => (k.endsWith('_loginCode') ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : set(k, v))
+    login.appLogin.mockResolvedValue(result('appLogin', { codice_utente: 'U-1', ID: '4', nome: 'Bianca' }))
+    const { wrapper, router } = await openScreen(routes, '/login')
+    await submitLogin(wrapper, 'bianca@example.it', 'segreta123')
+    expect(wrapper.get('[data-testid=form-message]').text()).toContain('la memoria è piena o non disponibile')
+    expect(wrapper.find('.ui-spinner').exists()).toBe(false)
+    expect(kv.entries.get(`${APP}_loginStatus`)).toBe('loggedOut')
+    expect(kv.entries.get(`${APP}_loginEmail`)).toBe('')
+    expect(router.currentRoute.value.fullPath).toBe('/login')
   })
 })

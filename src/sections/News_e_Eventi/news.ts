@@ -3,6 +3,7 @@ import type { ShareOptions } from '@/host/share'
 import { absoluteAddress, mediaFile } from '@/shell/live/media'
 import { characters, controllaLink, limitHtml, rimettiVirgoleNT, words } from '@/shell/transforms/text'
 import type { NewsEntry, NewsItem, NewsRecord } from './types'
+import { formatServiceDate, readServiceDate } from '@/data/format/dates'
 
 const ITEM_FIELDS = ['id', 'titolo', 'data', 'descrizione', 'url', 'Mappa_indirizzo', 'Mappa_LAT', 'Mappa_LON', 'immagine', 'allegato'] as const
 const HEADER_FIELDS = ['titolo', 'icona', 'testo', 'html', 'immagine', 'img_visibile', 'allegato'] as const
@@ -43,31 +44,12 @@ export function newsFromResult(resultText: string): NewsRecord | undefined {
   return toNewsRecord(parsed.news[0])
 }
 
-/**
- * Read a service date by character position: day from characters 1-2, month from 4-5, year
- * from 7-10; the separators are not looked at. Gives local midnight of that day, or null when
- * the digits do not make a real date (so one bad item cannot turn the list into "Invalid Date").
- */
-export function readServiceDate(value: string): Date | null {
-  const part = (from: number, to: number): number => {
-    const s = value.slice(from, to)
-    return /^\d+$/.test(s) ? Number(s) : NaN
-  }
-  const day = part(0, 2)
-  const month = part(3, 5)
-  const year = part(6, 10)
-  if (![day, month, year].every(Number.isFinite)) return null
-  const date = new Date(year, month - 1, day)
-  // new Date rolls 31/02 over into March; such a date was not what the back office meant.
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null
-  return date
-}
+/** Service dates are read by character position: `readServiceDate` of the app's date module. */
+export { readServiceDate }
 
 /** A date written dd-MM-yyyy, or "" for none. */
 export function formatNewsDate(date: Date | null): string {
-  if (!date) return ''
-  const two = (n: number): string => String(n).padStart(2, '0')
-  return `${two(date.getDate())}-${two(date.getMonth() + 1)}-${String(date.getFullYear()).padStart(4, '0')}`
+  return formatServiceDate(date, '-')
 }
 
 /** The items of a live load with their dates read, in the service's order. */

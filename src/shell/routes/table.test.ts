@@ -167,6 +167,9 @@ describe('generated data that does not fit', () => {
   it.each<[string, SectionEntry[], string]>([
     ['the home section has no route', [{ id: '1', type: 'Semplice' }], '2'],
     ['a section id is not a number', [{ id: '1', type: 'Elenco_Sezioni' }, { id: '../x', type: 'Semplice' }], '1'],
+    ['a section id only starts with a number', [{ id: '1', type: 'Elenco_Sezioni' }, { id: '12abc', type: 'Semplice' }], '1'],
+    ['a section id only ends with a number', [{ id: '1', type: 'Elenco_Sezioni' }, { id: 'x/12', type: 'Semplice' }], '1'],
+    ['a section id is a decimal', [{ id: '1', type: 'Elenco_Sezioni' }, { id: '1.5', type: 'Semplice' }], '1'],
   ])('refuses a table where %s', (_what, list, homeId) => {
     expect(() => buildRouteTable(list, homeId)).toThrow()
   })

@@ -6,7 +6,7 @@
  */
 export { characters, checkImage, comma2decimal, controllaLink, limitHtml, mettibr, rimettiApostrofo, rimettiVirgole, rimettiVirgoleNT, togliUnderscore, toglibr, words } from './text'
 export type { TextIn } from './text'
-export { cmdate, formatDate, parseDateText, restaGiorno, calendarDate, MESI, GIORNI } from './dates'
+export { cmdate, formatDate, parseDateText, parseFeedDate, restaGiorno, calendarDate, MESI, GIORNI } from './dates'
 export { GOTO_LINK_ATTR, inAppPath, rimettiVirgoleSpecial } from './links'
 export { absoluteAddress, codiceAzienda, findImage, mediaFile, pathServer, posterUrl, trustUrl, trustUrlYouTube, trustVideoUrl, videoFrameSource, VIDEO_FRAME_SOURCES } from './media'
 export type { MediaSettings } from './media'

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { MyConfig } from '@/shell/config'
+import { FORMATTING, OWNER_PAGE, OWNER_PAGE_KEEPS } from './fixtures/backOffice'
 import { rimettiVirgoleSpecial } from './links'
-import { sanitizeContentFragment, sanitizeContentHtml } from './sanitize'
+import { contentLinkAllowed, contentStyle, sanitizeContentFragment, sanitizeContentHtml } from './sanitize'
 
 function render(html: string): HTMLElement {
   const box = document.createElement('div')
@@ -8,14 +10,22 @@ function render(html: string): HTMLElement {
   return box
 }
 
-const DANGEROUS_TAGS = 'script, style, link, meta, base, form, input, button, select, textarea, object, embed, svg, math, frame, frameset, template, video, audio, source'
+const DANGEROUS_TAGS = 'script, style, link, meta, base, form, input, button, select, textarea, object, embed, svg, math, frame, frameset, template, track'
 
 /** Nothing in the tree can run code, navigate the page or load from a foreign address. */
 function expectInert(box: HTMLElement): void {
   expect(box.querySelectorAll(DANGEROUS_TAGS)).toHaveLength(0)
   for (const el of box.querySelectorAll('*')) {
     for (const name of el.getAttributeNames()) {
-      expect(name, `${el.localName}[${name}]`).not.toMatch(/^on|^(style|href|xlink:href|srcset|srcdoc|action|formaction|id|name|ping|poster|background)$/)
+      expect(name, `${el.localName}[${name}]`).not.toMatch(/^on|^(href|xlink:href|srcset|srcdoc|action|formaction|id|name|ping|background|autoplay)$/)
+    }
+    const style = el.getAttribute('style')
+    if (style !== null) expect(style).not.toMatch(/position\s*:\s*(fixed|sticky|absolute)|url\(\s*['"]?(?!https:)|expression|javascript/i)
+    const poster = el.getAttribute('poster')
+    if (poster !== null) expect(poster).toMatch(/^https:\/\//)
+    if (el.localName === 'video' || el.localName === 'audio' || el.localName === 'source') {
+      const media = el.getAttribute('src')
+      if (media !== null) expect(media).toMatch(/^https:\/\//)
     }
     const link = el.getAttribute('data-goto-link')
     if (link !== null) expect(link).toMatch(/^(https?:\/\/|mailto:|tel:|sms:|geo:|#!?\/)/)
@@ -57,13 +67,36 @@ describe('hostile content HTML', () => {
     ['clobbering names', '<img name="cookie" id="location" src="a.png"><a name="body">x</a>', 'x'],
     ['a namespace confusion', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>', ''],
     ['an unclosed comment breakout', '<p title="</p><img src=x onerror=alert(1)>">Testo</p>', 'Testo'],
-    ['a video with a poster elsewhere', '<video poster="https://evil.example/p.png" src="v.mp4"></video>Testo', 'Testo'],
+    ['a video with a script poster and a local source', '<video poster="javascript:alert(1)" src="v.mp4" autoplay></video>Testo', 'Testo'],
+    ['a media source of a script address', '<audio><source src="javascript:alert(1)"></audio>Testo', 'Testo'],
+    ['a box fixed over the app', '<div style="position:fixed;inset:0;z-index:99999">Testo</div>', 'Testo'],
+    ['a sticky box in capitals', '<div style="POSITION : Sticky">Testo</div>', 'Testo'],
+    ['a style loading from a plain address', '<p style="background-image: url(http://evil.example/t.png)">Testo</p>', 'Testo'],
+    ['a style escape that spells a scheme', '<p style="background: url(\\6a avascript:alert(1))">Testo</p>', 'Testo'],
+    ['a style expression', '<p style="width: expression(alert(1))">Testo</p>', 'Testo'],
+    ['a file link', '<a href="file:///etc/passwd">qui</a>', 'qui'],
+    ['an ftp link', '<a href="ftp://files.example/a.zip">qui</a>', 'qui'],
+    ['a link with credentials', '<a href="https://user:pw@files.example/">qui</a>', 'qui'],
     ['a rewritten script link', rimettiVirgoleSpecial('<a href=&quot;javascript:alert(1)&quot;>qui</a>'), 'qui'],
     ['a raw data attribute with a script address', '<span data-goto-link="javascript:alert(1)">qui</span>', 'qui'],
   ])('%s is made inert', (_name, html, text) => {
     const box = render(html)
     expectInert(box)
     expect(box.textContent?.trim()).toBe(text)
+  })
+
+  it.each([
+    ['file:///etc/passwd', false],
+    ['ftp://files.example/a.zip', false],
+    ['https://user:pw@files.example/', false],
+    ['https://www.comune.fi.it@evil.example/', false],
+    ['javascript:alert(1)', false],
+    ['https://files.example/a.pdf', true],
+    ['mailto:info@example.it', true],
+    ['#!/14053', true],
+  ])('a content link to %s stays active: %s', (address, active) => {
+    expect(contentLinkAllowed(address)).toBe(active)
+    expect(render(`<a href="${address}">x</a>`).querySelector('a')?.hasAttribute('data-goto-link')).toBe(active)
   })
 
   it('leaves no active address on a refused link', () => {
@@ -75,12 +108,14 @@ describe('hostile content HTML', () => {
 
   it('removes a frame whose address only pretends to be a player', () => {
     for (const src of [
-      'http://www.youtube.com/embed/abc',
-      '//www.youtube.com/embed/abc',
       'https://www.youtube.com.evil.example/embed/abc',
+      'https://www.google.com.evil.example/maps/embed?pb=1',
+      'https://www.google.com/search?q=x&output=embed',
+      'https://www.google.com/maps/embed',
+      'https://evil.example/maps/embed?pb=1',
+      'ftp://www.youtube.com/embed/abc',
       'https://evil.example/?https://www.youtube.com/embed/abc',
       'https://user@www.youtube.com/embed/abc',
-      'https://www.youtube.com/watch?v=abc',
       'https://www.youtube.com/embed/',
       ' https://www.youtube.com/embed/abc',
       'https://www.youtube.com\\@evil.example/embed/abc',
@@ -119,15 +154,10 @@ describe('content that stays', () => {
   it.each([
     ['<i class=\'fa fa-bars\'></i>', 'fa fa-bars'],
     ['<i class="fa fa-home fa-2x fa-fw"></i>', 'fa fa-home fa-2x fa-fw'],
-    ['<span class="fa fa-map-marker"></span>', 'fa fa-map-marker'],
-    // Only the icon classes survive: content cannot borrow the app's layout classes.
-    ['<i class="fa fa-bars app-overlay"></i>', 'fa fa-bars'],
-  ])('keeps icon markup %s', (html, classes) => {
+    // The owner's own classes stay: the back office's themes style content by class.
+    ['<p class="testo-centrato evidenza">x</p>', 'testo-centrato evidenza'],
+  ])('keeps the classes of %s', (html, classes) => {
     expect(render(html).firstElementChild?.getAttribute('class')).toBe(classes)
-  })
-
-  it('drops the class of other elements', () => {
-    expect(render('<p class="vl-header fixed">x</p>').querySelector('p')?.hasAttribute('class')).toBe(false)
   })
 
   it.each([
@@ -149,6 +179,15 @@ describe('content that stays', () => {
     ['https://www.youtube.com/embed/dQw4w9WgXcQ', 'https://www.youtube.com/embed/dQw4w9WgXcQ'],
     ['https://www.youtube-nocookie.com/embed/abc?rel=0', 'https://www.youtube-nocookie.com/embed/abc?rel=0'],
     ['https://player.vimeo.com/video/76979871', 'https://player.vimeo.com/video/76979871'],
+    ['http://www.youtube.com/embed/abc', 'https://www.youtube.com/embed/abc'],
+    ['//www.youtube.com/embed/abc', 'https://www.youtube.com/embed/abc'],
+    ['https://m.youtube.com/watch?v=dQw4w9WgXcQ', 'https://www.youtube.com/embed/dQw4w9WgXcQ'],
+    ['https://youtube.com/watch?v=dQw4w9WgXcQ', 'https://www.youtube.com/embed/dQw4w9WgXcQ'],
+    ['https://youtu.be/dQw4w9WgXcQ', 'https://www.youtube.com/embed/dQw4w9WgXcQ'],
+    ['https://youtube-nocookie.com/embed/abc', 'https://www.youtube-nocookie.com/embed/abc'],
+    ['https://vimeo.com/76979871', 'https://player.vimeo.com/video/76979871'],
+    ['http://maps.google.com/maps?q=Firenze&output=embed', 'https://maps.google.com/maps?q=Firenze&output=embed'],
+    ['https://www.google.it/maps/embed?pb=!1m18', 'https://www.google.it/maps/embed?pb=!1m18'],
   ])('keeps the player frame %s, sandboxed', (src, kept) => {
     const frame = render(`<p>Video</p><iframe width="560" height="315" src="${src}" frameborder="0" allow="camera; microphone" allowfullscreen></iframe>`).querySelector('iframe')
     expect(frame?.getAttribute('src')).toBe(kept)
@@ -175,7 +214,64 @@ describe('content that stays', () => {
     expect(sanitizeContentHtml(once)).toBe(once)
   })
 
-  it.each([null, undefined, '', 42])('gives a text for %j', (input) => {
-    expect(typeof sanitizeContentHtml(input)).toBe('string')
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    [42, '42'],
+  ])('gives a text for %j', (input, expected) => {
+    expect(sanitizeContentHtml(input)).toBe(expected)
+  })
+
+  it('gives as text what it gives as nodes, under the same rules', () => {
+    const html = OWNER_PAGE + FORMATTING + '<a href="https://x.example/" id="x" name="y">x</a><form><input name="p"></form>'
+    const box = render(html)
+    expect(sanitizeContentHtml(html)).toBe(box.innerHTML)
+  })
+})
+
+describe('the owner\'s page from the back office', () => {
+  const box = render(OWNER_PAGE)
+  const html = box.innerHTML
+
+  it('is inert', () => {
+    expectInert(box)
+    expect(html).not.toMatch(/<script|onerror|onclick|onplay|steal|alert|evil\.example|position|frameborder/)
+  })
+
+  it.each(OWNER_PAGE_KEEPS.map((fragment) => [fragment]))('keeps %s', (fragment) => {
+    expect(html).toContain(fragment)
+  })
+
+  it('keeps every formatting element and attribute the editor writes, as written', () => {
+    expect(sanitizeContentHtml(FORMATTING)).toBe(FORMATTING)
+  })
+
+  it('sends no referrer to hosts other than the media server', () => {
+    const own = new URL(MyConfig.path_server + 'x/immagini/phone_a.jpg', document.baseURI).href
+    const pictures = render(`<img src="${own}"><img src="img/phone_b.jpg"><img src="http://foto.example/c.jpg" referrerpolicy="unsafe-url">`).querySelectorAll('img')
+    expect([...pictures].map((i) => [i.getAttribute('src'), i.getAttribute('referrerpolicy')])).toEqual([
+      [own, null],
+      ['img/phone_b.jpg', null],
+      ['http://foto.example/c.jpg', 'no-referrer'],
+    ])
+  })
+})
+
+describe('contentStyle', () => {
+  it.each([
+    ['color: red; font-weight: bold;', 'color: red; font-weight: bold'],
+    ['position: relative; top: 2px', 'position: relative; top: 2px'],
+    ['position:absolute; color: red', 'color: red'],
+    ['background: url("https://media.example/a;b.png") no-repeat; color: red', 'background: url("https://media.example/a;b.png") no-repeat; color: red'],
+    ["background: url('/img/a.png')", ''],
+    ['background: url(data:image/png;base64,AAAA)', ''],
+    ['behavior: url(x.htc); -moz-binding: url(x.xml#y)', ''],
+    ['color', ''],
+    ['position/**/: fixed; color: red', 'color: red'],
+    ['position: fixed !important', ''],
+    ['position: relative !important', 'position: relative !important'],
+  ])('%j gives %j', (style, expected) => {
+    expect(contentStyle(style)).toBe(expected)
   })
 })

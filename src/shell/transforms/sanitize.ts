@@ -2,18 +2,21 @@
  * The sanitiser of content HTML: every section text that is shown as markup (page texts, news
  * texts, descriptions, the privacy notice) passes through here first.
  *
- * What stays is formatting, pictures, tables and the allowed video players. Links keep no
- * `href`: each address that may leave the app (or names an app screen) is carried in
- * `data-goto-link`, which only the content binding's click handler reads, so no markup in
- * content can navigate the app's page or run code. Everything is decided by allowlists; the
- * forbid lists repeat the most dangerous names so that widening an allowlist by mistake still
- * cannot bring them back.
+ * Content is the owner's own text, so its presentation stays as written: inline styles,
+ * classes, tables, pictures, video and audio elements, embedded players and maps. What goes
+ * is whatever can run code, submit data, navigate the app's page or escape the content area:
+ * scripts, handlers, forms, script and data addresses, frames of other sites, fixed
+ * positioning. Links keep no `href`: each address that may leave the app (or names an app
+ * screen) is carried in `data-goto-link`, which only the content binding's click handler
+ * reads. Everything is decided by allowlists; the forbid lists repeat the most dangerous
+ * names so that widening an allowlist by mistake still cannot bring them back.
  */
 import DOMPurify, { type Config } from 'dompurify'
 import { acceptImage, acceptLink } from '@/shell/addressFilters'
+import { MyConfig } from '@/shell/config'
 import { externalAddress } from '@/shell/gotoLink'
 import { GOTO_LINK_ATTR, inAppPath } from './links'
-import { videoFrameSource } from './media'
+import { frameSource, mapFrameSource, mediaSource } from './media'
 
 const ALLOWED_TAGS = [
   // text and structure
@@ -28,15 +31,19 @@ const ALLOWED_TAGS = [
   'img', 'figure', 'figcaption',
   // tables
   'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
-  // video players, only from VIDEO_FRAME_SOURCES (see the hooks)
+  // media with https sources, always with their controls (see the hooks)
+  'video', 'audio', 'source',
+  // video players and maps, only from the frame allowlist (see the hooks)
   'iframe',
 ]
 
 const ALLOWED_ATTR = [
   'align', 'valign', 'alt', 'title', 'width', 'height', 'border', 'cellpadding', 'cellspacing', 'colspan', 'rowspan',
   'span', 'color', 'face', 'size', 'dir', 'lang', 'start', 'reversed', 'type', 'datetime',
-  'class', 'target', 'src',
+  'class', 'style', 'target', 'src',
   GOTO_LINK_ATTR, 'role', 'tabindex',
+  // media elements
+  'controls', 'poster', 'preload', 'loop', 'muted', 'playsinline',
   // set on allowed video frames by the hooks; listed so a second pass keeps them
   'sandbox', 'allowfullscreen', 'allow', 'referrerpolicy', 'loading',
 ]
@@ -45,10 +52,10 @@ const FORBID_TAGS = [
   'script', 'style', 'link', 'meta', 'base', 'title', 'noscript', 'template',
   'object', 'embed', 'applet', 'frame', 'frameset', 'portal', 'svg', 'math',
   'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'fieldset', 'label', 'output', 'datalist',
-  'audio', 'video', 'source', 'track',
+  'track',
 ]
 
-const FORBID_ATTR = ['style', 'srcset', 'srcdoc', 'href', 'xlink:href', 'action', 'formaction', 'ping', 'background', 'poster', 'id', 'name']
+const FORBID_ATTR = ['srcset', 'srcdoc', 'href', 'xlink:href', 'action', 'formaction', 'ping', 'background', 'autoplay', 'id', 'name']
 
 /** The DOMPurify configuration of content HTML (the hooks below add the address rules). */
 export const CONTENT_HTML_CONFIG: Readonly<Config> = Object.freeze({
@@ -66,11 +73,8 @@ export const CONTENT_HTML_CONFIG: Readonly<Config> = Object.freeze({
   WHOLE_DOCUMENT: false,
 })
 
-// Font Awesome classes only: content may show icons, never borrow the app's own styles.
-const ICON_CLASS = /^fa(?:-[a-z0-9]+)*$/
-const ICON_TAGS = new Set(['i', 'span'])
-
-const FRAME_ATTRS = new Set(['src', 'width', 'height', 'title'])
+const MEDIA_TAGS = new Set(['video', 'audio'])
+const FRAME_ATTRS = new Set(['src', 'width', 'height', 'title', 'style', 'class'])
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation'
 
 /** True when a content link may stay active: an app screen, or an address `GotoLink` opens. */
@@ -82,6 +86,66 @@ export function contentLinkAllowed(address: string): boolean {
 /** True when a content picture may be loaded: the app's filter, and never another host by a `//` or `\` trick. */
 export function contentImageAllowed(address: string): boolean {
   return acceptImage(address) && !address.includes('\\') && !/^\s*\/\//.test(address)
+}
+
+const hostOf = (address: string, base?: string): string | null => {
+  try {
+    return new URL(address, base).hostname
+  } catch {
+    return null
+  }
+}
+
+// Pictures from the app's own media server send the usual referrer; any other host learns
+// nothing of where the picture is shown.
+function thirdParty(address: string): boolean {
+  const host = /^https?:\/\//i.test(address) ? hostOf(address) : null
+  return host !== null && host !== hostOf(MyConfig.path_server, document.baseURI)
+}
+
+// Declarations that can leave the content area or load what the owner did not write in
+// place: fixed and sticky boxes cover the app's own bars; behaviours and bindings run code;
+// an address other than https loads from the app's own page or runs script.
+const UNSAFE_STYLE = /expression\s*\(|behaviou?r\s*:|-moz-binding|@import|javascript:|vbscript:|data:/i
+const POSITION = /^position\s*:\s*(.*)$/is
+const IN_FLOW = /^(?:static|relative)(?:\s*!important)?$/i
+const escapesFlow = (declaration: string): boolean => {
+  const m = POSITION.exec(declaration)
+  return m !== null && !IN_FLOW.test(m[1]!.trim())
+}
+const URL_ARG = /url\s*\(\s*(['"]?)([^'")]*)\1\s*\)/gi
+
+/** The owner's inline style with every declaration that could escape the content area left out. */
+export function contentStyle(style: string): string {
+  // Split outside quotes and parentheses, so a ";" inside url("...") stays with its declaration.
+  const declarations: string[] = []
+  let depth = 0
+  let quote = ''
+  let current = ''
+  for (const ch of style) {
+    if (quote) {
+      if (ch === quote) quote = ''
+    } else if (ch === '"' || ch === "'") quote = ch
+    else if (ch === '(') depth++
+    else if (ch === ')') depth = Math.max(0, depth - 1)
+    else if (ch === ';' && depth === 0) {
+      declarations.push(current)
+      current = ''
+      continue
+    }
+    current += ch
+  }
+  declarations.push(current)
+  return declarations
+    .map((d) => d.trim())
+    .filter((d) => {
+      if (d === '' || !d.includes(':') || UNSAFE_STYLE.test(d) || escapesFlow(d)) return false
+      // Escapes and comments could spell or hide any of the above ("position/**/: fixed").
+      if (/\\|\/\*/.test(d)) return false
+      for (const m of d.matchAll(URL_ARG)) if (!/^https:\/\//i.test(m[2] ?? '')) return false
+      return !/url\s*\(/i.test(d.replace(URL_ARG, ''))
+    })
+    .join('; ')
 }
 
 // The attribute hooks also see text and comment nodes.
@@ -97,7 +161,7 @@ function instance(): Purifier | null {
   if (typeof window === 'undefined') return null
   const p = DOMPurify(window)
   p.addHook('uponSanitizeElement', (node, data) => {
-    if (data.tagName === 'iframe' && isElement(node) && videoFrameSource(node.getAttribute('src')) === null) {
+    if (data.tagName === 'iframe' && isElement(node) && frameSource(node.getAttribute('src')) === null) {
       node.remove()
     }
   })
@@ -114,9 +178,9 @@ function instance(): Purifier | null {
   p.addHook('uponSanitizeAttribute', (el, data) => {
     const tag = el.localName
     switch (data.attrName) {
-      case 'class': {
-        const icons = ICON_TAGS.has(tag) ? data.attrValue.split(/\s+/).filter((c) => ICON_CLASS.test(c)) : []
-        if (icons.length) data.attrValue = icons.join(' ')
+      case 'style': {
+        const style = contentStyle(data.attrValue)
+        if (style) data.attrValue = style
         else data.keepAttr = false
         break
       }
@@ -124,9 +188,20 @@ function instance(): Purifier | null {
         if (!contentLinkAllowed(data.attrValue)) data.keepAttr = false
         break
       case 'src':
-        if (tag === 'img') data.keepAttr = contentImageAllowed(data.attrValue)
-        else if (tag !== 'iframe') data.keepAttr = false
+        if (tag === 'img') {
+          data.keepAttr = contentImageAllowed(data.attrValue)
+        } else if (MEDIA_TAGS.has(tag) || tag === 'source') {
+          const source = mediaSource(data.attrValue)
+          if (source) data.attrValue = source
+          else data.keepAttr = false
+        } else if (tag !== 'iframe') data.keepAttr = false
         break
+      case 'poster': {
+        const poster = MEDIA_TAGS.has(tag) ? mediaSource(data.attrValue) : null
+        if (poster) data.attrValue = poster
+        else data.keepAttr = false
+        break
+      }
       case 'target':
         if (tag !== 'a') data.keepAttr = false
         break
@@ -142,17 +217,28 @@ function instance(): Purifier | null {
     } else if (el.getAttribute('role') === 'link') {
       el.removeAttribute('role')
     }
-    // A picture the owner described nothing of is left out of what a screen reader reads,
-    // instead of being read as its file name.
-    if (el.localName === 'img' && !el.hasAttribute('alt')) el.setAttribute('alt', '')
+    if (el.localName === 'img') {
+      // A picture the owner described nothing of is left out of what a screen reader reads,
+      // instead of being read as its file name.
+      if (!el.hasAttribute('alt')) el.setAttribute('alt', '')
+      const src = el.getAttribute('src')
+      if (src !== null && thirdParty(src)) el.setAttribute('referrerpolicy', 'no-referrer')
+      else el.removeAttribute('referrerpolicy')
+      return
+    }
+    // The owner's media always show their controls: nothing plays that cannot be stopped.
+    if (MEDIA_TAGS.has(el.localName)) {
+      el.setAttribute('controls', '')
+      return
+    }
     if (el.localName !== 'iframe') return
-    const source = videoFrameSource(el.getAttribute('src'))
+    const source = frameSource(el.getAttribute('src'))
     if (source === null) {
       el.remove()
       return
     }
-    // Only video players are framed: one without a title of its own is named as one.
-    const title = el.getAttribute('title')?.trim() || 'Video'
+    // Only video players and maps are framed: one without a title of its own is named as one.
+    const title = el.getAttribute('title')?.trim() || (mapFrameSource(source) ? 'Mappa' : 'Video')
     for (const name of el.getAttributeNames()) if (!FRAME_ATTRS.has(name) || name === 'title') el.removeAttribute(name)
     el.setAttribute('src', source)
     el.setAttribute('sandbox', FRAME_SANDBOX)

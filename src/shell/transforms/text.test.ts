@@ -96,6 +96,8 @@ describe('words and characters', () => {
     ['https://www.botteghedoltrarno.example/notizie/mercatino', 30, 'https://www.botteghedoltrarno.'],
     ['breve', 30, 'breve'],
     [null, 30, ''],
+    ['breve', 0, ''],
+    ['breve', -2, ''],
   ])('characters(%j, %i)', (input, count, expected) => {
     expect(characters(input, count)).toBe(expected)
   })
@@ -110,6 +112,8 @@ describe('comma2decimal', () => {
     ['0,99 EUR', 0.99],
     ['-2,5', -2.5],
     [',5', 0.5],
+    [',55', 0.55],
+    ['1,5e2', 150],
     ['1,2,3', 1.2],
     [12.5, 12.5],
     [0, 0],
@@ -146,5 +150,23 @@ describe('address helpers', () => {
     ['javascript:alert(1)//https://x.example', 'http://javascript:alert(1)//https://x.example'],
   ])('controllaLink(%j)', (input, expected) => {
     expect(controllaLink(input)).toBe(expected)
+  })
+})
+
+describe('a number where a text is promised', () => {
+  // Records sometimes carry an id or an amount as a number; it is written as its digits.
+  it.each([
+    ['rimettiVirgole', rimettiVirgole],
+    ['rimettiVirgoleNT', rimettiVirgoleNT],
+    ['rimettiApostrofo', rimettiApostrofo],
+    ['togliUnderscore', togliUnderscore],
+    ['mettibr', mettibr],
+  ] as const)('%s gives its digits', (_name, transform) => {
+    expect(transform(1250 as unknown as string)).toBe('1250')
+  })
+
+  it('words and characters count it as text', () => {
+    expect(characters(123456 as unknown as string, 3)).toBe('123')
+    expect(words(42 as unknown as string, 8)).toBe('42')
   })
 })

@@ -6,6 +6,8 @@
  * whatever arrives (null, undefined, a number) and answers with a text instead of throwing.
  */
 
+import { readDecimalComma } from '@/data/format/money'
+
 /** A text as it arrives from a record: possibly null or missing. */
 export type TextIn = string | null | undefined
 
@@ -87,19 +89,13 @@ export function characters(value: TextIn, count: number): string {
   return codePoints(text(value)).slice(0, count).join('')
 }
 
-// A decimal number at the start of a text, as a number reader takes it: sign, digits, point,
-// digits, exponent. "Infinity" is not an amount, so it is not read.
-const LEADING_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/
-
 /**
  * An amount written with a decimal comma, as a number: the text trimmed, its first "," turned
  * into ".", read up to the first character that cannot continue the number ("1.234,56" gives
  * 1.234). Empty, missing or unreadable input gives NaN.
  */
 export function comma2decimal(value: string | number | null | undefined): number {
-  if (value === null || value === undefined || value === '') return Number.NaN
-  const match = LEADING_NUMBER.exec(String(value).trim().replace(',', '.'))
-  return match ? Number(match[0]) : Number.NaN
+  return readDecimalComma(value)
 }
 
 /** The address when it names a picture file (".jpg", ".jpeg", ".png", ".gif" anywhere); else "". */

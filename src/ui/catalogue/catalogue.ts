@@ -1,5 +1,6 @@
 import { parsePrice } from '@/data/cart'
 import { absoluteAddress, mediaFile } from '@/shell/transforms/media'
+import { italianAmount } from '@/data/format/money'
 import { limitHtml, rimettiVirgoleNT, words, controllaLink } from '@/shell/transforms/text'
 import { matchesQuery } from '@/shell/transforms/search'
 import type { ShareOptions } from '@/host/share'
@@ -115,9 +116,7 @@ export function productsOfCategory(products: readonly Product[], idCat: string):
  * currency sign after a space ("1.234,50 €"). The sign is HTML (an entity such as &euro;).
  */
 export function italianPrice(amount: number, signHtml: string): string {
-  const [int, dec] = Math.abs(amount).toFixed(2).split('.') as [string, string]
-  const grouped = int.replace(/\B(?=(\d{3})+(?!\d))/g, '.')
-  return `${amount < 0 ? '-' : ''}${grouped},${dec}${signHtml ? '&nbsp;' + signHtml : ''}`
+  return italianAmount(amount, signHtml)
 }
 
 /** The category name of a row, or "n/d" without one. */
