@@ -17,11 +17,7 @@ interface AxeResult {
   violations: { id: string; impact?: string | null; help: string; nodes: { target: unknown[] }[] }[]
 }
 
-/**
- * The serious and critical findings of axe-core on the page as it is now (WCAG 2.x A and AA
- * rules and axe's best practices).
- */
-export async function seriousA11yFindings(page: Page): Promise<A11yFinding[]> {
+async function axeFindings(page: Page, runOnly?: string[]): Promise<(A11yFinding & { impact: string })[]> {
   // A fade or a slide under way would be measured half-drawn (colour contrast): wait for the
   // finite animations to end (a spinner turns for ever and is not waited for).
   await page.evaluate(async () => {
@@ -31,13 +27,25 @@ export async function seriousA11yFindings(page: Page): Promise<A11yFinding[]> {
   // The app's page policy admits no inline script, which is what addScriptTag would add: the
   // source runs through the debugging protocol instead, which the policy does not cover.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate((axeSource ??= readFileSync(axePath, 'utf8')) + '\n;undefined')
-  const result = await page.evaluate(async () => {
+  const result = await page.evaluate(async (only) => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } }).axe
-    return (await axe.run(document, { resultTypes: ['violations'] })) as AxeResult
-  })
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ rule: v.id, impact: v.impact!, help: v.help, targets: v.nodes.map((n) => n.target.map(String).join(' ')) }))
+    return (await axe.run(document, { resultTypes: ['violations'], ...(only ? { runOnly: only } : {}) })) as AxeResult
+  }, runOnly)
+  return result.violations.map((v) => ({ rule: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.map((n) => n.target.map(String).join(' ')) }))
+}
+
+/**
+ * The serious and critical findings of axe-core on the page as it is now (WCAG 2.x A and AA
+ * rules and axe's best practices).
+ */
+export async function seriousA11yFindings(page: Page): Promise<A11yFinding[]> {
+  return (await axeFindings(page)).filter((f) => f.impact === 'serious' || f.impact === 'critical')
+}
+
+/** Fails the test when the headings skip a level (an h1 followed by an h3), a moderate finding the scan above leaves out. */
+export async function expectNoHeadingJumps(page: Page, where = ''): Promise<void> {
+  const findings = await axeFindings(page, ['heading-order'])
+  expect(findings, `headings skip a level on ${where || page.url().replace(/^.*?#/, '#')}:\n${JSON.stringify(findings, null, 2)}`).toEqual([])
 }
 
 /** Fails the test with the list of findings when the page has any serious or critical one. */

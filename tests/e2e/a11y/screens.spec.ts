@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../../support/fixtures'
-import { expectNoSeriousA11y } from '../../support/a11y'
+import { expectNoHeadingJumps, expectNoSeriousA11y } from '../../support/a11y'
 
 // Every demo screen, scanned with axe-core at phone width once its content is in.
 
@@ -15,6 +15,7 @@ async function scan(page: Page, path: string): Promise<void> {
   await page.goto('./#' + path)
   await shown(page)
   await expectNoSeriousA11y(page)
+  await expectNoHeadingJumps(page)
 }
 
 test.describe('accessibility of every screen', () => {
@@ -57,6 +58,7 @@ test.describe('accessibility of every screen', () => {
       await expect(page).toHaveURL(/#\/\d+\/\d+$/)
       await shown(page)
       await expectNoSeriousA11y(page)
+      await expectNoHeadingJumps(page)
     }
   })
 
