@@ -26,9 +26,9 @@ describe('web push', () => {
     expect(await push.getUserId()).toBe('p-42')
   })
 
-  it('asks nothing in a plain browser; a test may allow, record the request and report a new id', async () => {
+  it('asks nothing in a plain browser; a test may allow and report a new id', async () => {
     expect(await createWebPush().requestPermission()).toBe(false)
-    g.__VELORA_HOST__ = { capture: true, push: { permission: true } }
+    g.__VELORA_HOST__ = { push: { permission: true } }
     const push = createWebPush()
     const ids: string[] = []
     push.onUserIdChange((id) => ids.push(id))
@@ -36,6 +36,5 @@ describe('web push', () => {
     g.__veloraHost!.changePushId!('p-7')
     expect(ids).toEqual(['p-7'])
     expect(await push.getUserId()).toBe('p-7')
-    expect(g.__veloraHost!.calls).toEqual([{ kind: 'pushPermission', payload: null }])
   })
 })

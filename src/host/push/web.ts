@@ -1,4 +1,4 @@
-import { captureCall, exposeControl, testSetup } from '../testHooks'
+import { exposeControl, testSetup } from '../testHooks'
 import type { OpenedNotification, PushService } from './definitions'
 
 type PushSetup = { userId?: unknown; permission?: unknown } | undefined
@@ -7,8 +7,7 @@ type PushSetup = { userId?: unknown; permission?: unknown } | undefined
  * Browser binding: a browser registers nothing, asks nothing and has no push id. End-to-end
  * tests tap a notification with the `openNotification({ id_sezione, id })` control, may give a
  * push id with `__VELORA_HOST__.push = { userId }` (and `permission: true` to allow), and report
- * a new one with `changePushId(id)`; with `capture` a permission request is recorded as a
- * `pushPermission` call.
+ * a new one with `changePushId(id)`.
  */
 export function createWebPush(): PushService {
   const listeners = new Set<(n: OpenedNotification) => void>()
@@ -35,7 +34,6 @@ export function createWebPush(): PushService {
       return typeof userId === 'string' ? userId : null
     },
     async requestPermission() {
-      captureCall('pushPermission', null)
       return setup()?.permission === true
     },
     onUserIdChange(listener) {
