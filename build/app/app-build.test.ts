@@ -1,9 +1,10 @@
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import { afterAll, describe, expect, it } from 'vitest'
-import { buildApp, ROOT, type Places } from './build.ts'
+import { dump as toYaml } from 'js-yaml'
+import { buildApp, isStale, ROOT, type Places } from './build.ts'
 import type { AppDefinition } from './definition.ts'
 import { exampleDefinition } from './example.ts'
 import { appSchema } from './schema.ts'
@@ -124,6 +125,37 @@ describe('a good definition', { timeout: 60_000 }, () => {
     const again = await buildApp('sizes', places)
     expect(again.changed).toEqual([])
     expect(readFileSync(join(img, 'tn_home.jpg')).equals(before)).toBe(true)
+  })
+
+  it('keeps text from the definition inert in the generated code', async () => {
+    const def = example()
+    def.name = "Bar d'angolo \\ */ console.log(1) /*"
+    def.about = 'the bar */ export const x = 1 /*'
+    def.notes = ['one */ two']
+    def.settings!.datiAzienda = "Bar 'Da Gino'\n<br />\"ok\""
+    const places = placesWith('hostile', def)
+    expect((await buildApp('hostile', places)).problems).toEqual([])
+    const dir = join(places.appsDir, 'hostile')
+    const config = readFileSync(join(dir, 'config.ts'), 'utf8')
+    // The record's texts come back exactly when the module is read as code.
+    const record = new Function('origin', config.replace(/^[\s\S]*export const record: MyConfigRecord = /, 'return ').replace(/HTML_Content_privacy,/, ''))('') as Record<string, string>
+    expect(record.nomeApp).toBe(def.name)
+    expect(record.datiAzienda).toBe(def.settings!.datiAzienda)
+    expect(config).not.toMatch(/\*\/ export const x/)
+    expect(readFileSync(join(dir, 'sections.ts'), 'utf8')).toContain('/** one *\\/ two */')
+  })
+
+  it('reads a YAML definition too, and tells when the definition is newer than its output', async () => {
+    const places = placesWith('yaml', {})
+    const dir = join(places.appsDir, 'yaml')
+    rmSync(join(dir, 'app.json'))
+    writeFileSync(join(dir, 'app.yaml'), toYaml(example()))
+    expect(isStale('yaml', places)).toBe(true)
+    expect((await buildApp('yaml', places)).problems).toEqual([])
+    expect(isStale('yaml', places)).toBe(false)
+    const later = new Date(Date.now() + 5000)
+    utimesSync(join(dir, 'app.yaml'), later, later)
+    expect(isStale('yaml', places)).toBe(true)
   })
 
   it('removes the files of a section that is gone', async () => {

@@ -35,7 +35,10 @@ export function configRecord(def: AppDefinition): Record<string, string | boolea
   return out
 }
 
-const about = (def: AppDefinition): string => def.about ?? `the ${def.name.replace(/§/g, "'")} app`
+// Text from the definition that goes into a comment of a generated file: it must not end the comment.
+const commentText = (t: string): string => t.replace(/\*\//g, '*\\/').replace(/[\r\n]+/g, ' ')
+
+const about = (def: AppDefinition): string => commentText(def.about ?? `the ${def.name.replace(/§/g, "'")} app`)
 
 function configTs(def: AppDefinition): string {
   const record = configRecord(def)
@@ -83,7 +86,7 @@ export function routedSections(def: AppDefinition): SectionDef[] {
 }
 
 function sectionsTs(def: AppDefinition): string {
-  const notes = def.notes?.length ? def.notes : [`The sections of ${about(def)}, in route order.`]
+  const notes = def.notes?.length ? def.notes.map(commentText) : [`The sections of ${about(def)}, in route order.`]
   const comment = notes.length === 1 ? `/** ${notes[0]} */` : ['/**', ...notes.map((l) => (l ? ` * ${l}` : ' *')), ' */'].join('\n')
   const rows = routedSections(def).map((s) => `  { id: '${s.id}', type: '${s.type}'${s.needAuth !== undefined ? `, needAuth: ${s.needAuth}` : ''} },`)
   return `import type { SectionEntry } from '@/shell/routes/types'
