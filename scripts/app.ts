@@ -74,8 +74,9 @@ switch (verb) {
     break
   }
   case 'refresh': {
-    const f = need(folder ?? (process.env.APP || 'demo'))
-    if (isStale(f)) process.exit(await build(f))
+    // Any other APP (a hand-written app, an unknown name) is left to the build to accept or refuse.
+    const f = folder ?? (process.env.APP || 'demo')
+    if (isFolderName(f) && isStale(f)) process.exit(await build(f))
     break
   }
   case 'schema':
