@@ -47,7 +47,7 @@ test.describe('an app generated from its definition', () => {
     await expect(tiles).toHaveText(def.sections.slice(1).map((s) => text(s.title)))
   })
 
-  for (const type of ['Semplice', 'Gallery', 'Tabella_Incrociata', 'Calendario', 'Contatti', 'Booking'] as const) {
+  for (const type of ['Semplice', 'Punti_Vendita', 'Feed_RSS', 'Gallery', 'Video', 'Documenti', 'Social', 'Tabella_Incrociata', 'Prodotti', 'Calendario', 'Calendario_Semplice', 'Contatti', 'Booking'] as const) {
     test(`the ${type} section opens with its title`, async ({ page }) => {
       const s = byType(type)
       await page.goto(`./#/${s.id}`)
@@ -59,6 +59,12 @@ test.describe('an app generated from its definition', () => {
     await page.goto(`./#/${byType('News_e_Eventi').id}`)
     await expect(page.locator('.news-row')).toHaveCount(2)
     await expect(page.locator('.news-row').first()).toContainText('Festa di primavera')
+  })
+
+  test('the places section lists the places and categories of the definition', async ({ page }) => {
+    await page.goto(`./#/${byType('Punti_Vendita').id}`)
+    await expect(page.locator('.place-row')).toHaveCount(2)
+    await expect(page.locator('.place-row').first()).toContainText(/Museo civico|Bar della piazza/)
   })
 
   test('the account section asks for a login first', async ({ page }) => {
