@@ -1,14 +1,11 @@
-import { spawnSync } from 'node:child_process'
-import { rmSync } from 'node:fs'
-import { join, resolve } from 'node:path'
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { planFault, setHost } from '../../support/app'
 import { startServer, type AppServer } from '../../support/fixtures'
+import { secondAppBuild } from '../../support/secondApp'
 
-// The calendar sections live in the second demo app: built here once for the file (outside
-// dist/, which the other specs use) and served by its own emulator with a fresh database.
+// The calendar sections live in the second demo app (the run's shared build), served by this
+// file's own emulator with faults enabled and a fresh database.
 
-const root = resolve(import.meta.dirname, '..', '..', '..')
 const APP = 'VLRroccaApp2600-p5Tn2w__'
 const PERSONAL_CODE = 'CALroccaAgenda001'
 const DEMO = { email: 'demo@botteghedoltrarno.example', password: 'Oltrarno2026!' }
@@ -19,17 +16,10 @@ const test = base.extend<object, { second: AppServer }>({
   second: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const out = join(root, '.tmp-e2e', `roccabruna-cal-${process.pid}`)
-      const built = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
-        cwd: root,
-        env: { ...process.env, APP: 'roccabruna' },
-        encoding: 'utf8',
-      })
-      if (built.status !== 0) throw new Error('building the second app failed:\n' + built.stderr)
+      const out = await secondAppBuild()
       const s = await startServer(['--static', out, '--faults'])
       await use({ origin: s.origin, dataDir: s.dataDir })
       await s.stop()
-      rmSync(out, { recursive: true, force: true })
     },
     { scope: 'worker', timeout: 120_000 },
   ],
