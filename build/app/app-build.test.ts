@@ -41,7 +41,7 @@ describe('a broken definition', () => {
     [
       'a route two sections would share',
       (d) => d.sections.push({ id: 40010, type: 'Autenticazione', title: 'Account' }, { id: 40011, type: 'Autenticazione', title: 'Ancora' }),
-      [{ path: '/sections/5/type', message: /route \/login would be shared with \/sections\/4/ }],
+      [{ path: '/sections/5/type', message: /routes \/login, \/register, \/forgot, \/orders would be shared with \/sections\/4/ }],
     ],
     ['a picture not in the list', (d) => (d.sections[1]!.picture = 'manca.jpg'), [{ path: '/sections/1/picture', message: /missing picture: "manca.jpg"/ }]],
     ['a picture whose source is missing', (d) => (d.pictures!['pagina.jpg'] = 'pictures/nessuno.jpg'), [{ path: '/pictures/pagina.jpg', message: /missing picture: source file/ }]],

@@ -99,11 +99,10 @@ function semanticProblems(def: AppDefinition, appDir: string): Problem[] {
     if (first !== undefined) problems.push({ path: pointer('sections', k, 'id'), message: `duplicate section id ${s.id} (also /sections/${first})` })
     else firstById.set(s.id, k)
     if (s.route !== false) {
-      for (const path of FIXED_PATHS[s.type] ?? []) {
-        const owner = fixedOwner.get(path)
-        if (owner !== undefined) problems.push({ path: pointer('sections', k, 'type'), message: `the route ${path} would be shared with /sections/${owner}` })
-        else fixedOwner.set(path, k)
-      }
+      const fixed = FIXED_PATHS[s.type] ?? []
+      const owner = fixed.map((p) => fixedOwner.get(p)).find((o) => o !== undefined)
+      if (owner !== undefined) problems.push({ path: pointer('sections', k, 'type'), message: `the route${fixed.length > 1 ? 's' : ''} ${fixed.join(', ')} would be shared with /sections/${owner}` })
+      else for (const p of fixed) fixedOwner.set(p, k)
     }
     for (const [where, name] of pictureNamesOf(s)) {
       if (!(name in pictures)) problems.push({ path: pointer('sections', k) + '/' + where, message: `missing picture: "${name}" is not in /pictures` })
