@@ -1,4 +1,4 @@
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
@@ -75,6 +75,14 @@ describe('a broken definition', () => {
     def.sections[2]!.picture = 'manca.jpg'
     const r = await buildApp('many', placesWith('many', def))
     expect(r.problems.map((p) => p.path).sort()).toEqual(['/labels/label_nope', '/sections/1/type', '/sections/2/picture', '/sections/3/id', '/settings/push_enable'])
+  })
+
+  it('refuses section ids another app folder uses, as the emulator serves them together', async () => {
+    const places = placesWith('clash', example())
+    mkdirSync(join(places.appsDir, 'other', 'json'), { recursive: true })
+    writeFileSync(join(places.appsDir, 'other', 'json', '40002.json'), '{}')
+    const r = await buildApp('clash', places)
+    expect(r.problems).toEqual([{ path: '/sections/1/id', message: expect.stringMatching(/40002 is also used by apps\/other/) }])
   })
 
   it('refuses a file that is not JSON', async () => {

@@ -68,6 +68,10 @@ export async function buildApp(folder: string, places: Places = DEFAULT_PLACES):
   const read = readDefinition(appDir)
   if (!read.ok) return { ok: false, problems: read.problems, changed: [] }
   const def = read.def
+  if (def.seed !== false) {
+    const clashes = idClashes(places.appsDir, folder, def)
+    if (clashes.length) return { ok: false, problems: clashes, changed: [] }
+  }
   const outputs = textFiles(def)
   const pictures = new Map<string, Buffer>()
   const problems: Problem[] = []
@@ -108,6 +112,26 @@ export async function buildApp(folder: string, places: Places = DEFAULT_PLACES):
   const now = new Date()
   utimesSync(join(appDir, 'config.ts'), now, now)
   return { ok: true, problems: [], changed }
+}
+
+/**
+ * Section ids another app folder already has: the emulator serves every app from one
+ * database, where a section id belongs to one app only.
+ */
+function idClashes(appsDir: string, folder: string, def: AppDefinition): Problem[] {
+  const owner = new Map<number, string>()
+  for (const other of existsSync(appsDir) ? readdirSync(appsDir) : []) {
+    const dir = join(appsDir, other, 'json')
+    if (other === folder || !existsSync(dir)) continue
+    for (const f of readdirSync(dir)) {
+      const m = /^(\d+)\.json$/.exec(f)
+      if (m && !owner.has(Number(m[1]))) owner.set(Number(m[1]), other)
+    }
+  }
+  return def.sections.flatMap((s, k) => {
+    const other = owner.get(s.id)
+    return other ? [{ path: `/sections/${k}/id`, message: `section id ${s.id} is also used by apps/${other}; the emulator serves all apps together, so pick another` }] : []
+  })
 }
 
 function dedupe(problems: Problem[]): Problem[] {
