@@ -26,11 +26,13 @@ function freeIdBase(): number {
   let max = 20000
   for (const app of readdirSync(DEFAULT_PLACES.appsDir)) {
     const dir = join(DEFAULT_PLACES.appsDir, app, 'json')
-    if (!existsSync(dir)) continue
-    for (const f of readdirSync(dir)) {
+    for (const f of existsSync(dir) ? readdirSync(dir) : []) {
       const m = /^(\d+)\.json$/.exec(f)
       if (m) max = Math.max(max, Number(m[1]))
     }
+    // A definition not built yet counts too.
+    const read = readDefinition(join(DEFAULT_PLACES.appsDir, app))
+    if (read.ok) for (const s of read.def.sections) max = Math.max(max, s.id)
   }
   return (Math.floor(max / 1000) + 1) * 1000
 }
