@@ -57,7 +57,7 @@ export const test = base.extend<{ a11yScan: boolean }, { server: AppServer; emul
   /** Scan the screen a test ends on for serious accessibility findings (`test.use({ a11yScan: false })` to leave it out). */
   a11yScan: [true, { option: true }],
   // Every test that drives the app ends with an accessibility scan of the screen it left shown
-  // (axe-core: no serious or critical finding), so a screen that regresses fails the spec
+  // (axe-core: no serious or critical finding), so a screen that regresses fails the test file
   // that shows it. A test that failed already is not scanned.
   page: async ({ page, a11yScan, server }, use, testInfo) => {
     await use(page)
