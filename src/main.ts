@@ -6,6 +6,7 @@ import { MyConfig } from '@/shell/config'
 import { useDrawer } from '@/shell/menu/drawer'
 import { buildRouteTable, createAppRouter } from '@/shell/routes'
 import { firstScreenLive, startShell } from '@/shell/startup'
+import { watchForUpdates } from '@/shell/update'
 import { picturesSettled, whenScreenReady } from '@/ui/takeover'
 import App from './App.vue'
 import { loadIconStyles } from './iconStyles'
@@ -18,7 +19,11 @@ const router = createAppRouter(buildRouteTable(sections, MyConfig.home), screens
 startShell(router)
 preloadFirstScreen(router)
 // However the mount ends, work the first screen does not need may start after it.
-void mount(createApp(App).use(router), router).finally(firstScreenLive)
+void mount(createApp(App).use(router), router).finally(() => {
+  firstScreenLive()
+  // The offline copy downloads the whole app: only once the user is looking at the first screen.
+  setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => void watchForUpdates(), { timeout: 2000 }) : void watchForUpdates()), 2000)
+})
 
 /** Start loading the first screen's code now, while the rest of the app starts up. */
 function preloadFirstScreen(router: Router): void {
