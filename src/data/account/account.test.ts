@@ -64,7 +64,7 @@ describe('login', () => {
     const { account, kv, creds, calls, get } = setup({ appLogin: async () => reply('appLogin', LOGIN_OK), setPushID: async () => ({}) })
     const result = await account.login('Bianca.Rossi@Example.it', 'segreta123')
     expect(result.outcome).toBe('ok')
-    expect(calls[0]).toEqual(['appLogin', [APP, 'Bianca.Rossi@Example.it', 'segreta123']])
+    expect(calls[0]).toEqual(['appLogin', [{ codiceApp: APP, email: 'Bianca.Rossi@Example.it', password: 'segreta123' }]])
     expect(kv.calls.map((c) => c[1].replace(`${APP}_`, ''))).toEqual([
       'loginStatus', 'loginEmail', 'loginID', 'loginCode', 'nome', 'cognome', 'indirizzo', 'cap', 'citta', 'provincia', 'paese', 'cf', 'telefono', 'nascita',
     ])
@@ -76,7 +76,7 @@ describe('login', () => {
     // a field the reply lacks is stored empty
     expect(get('telefono')).toBe('')
     expect(get('nascita')).toBe('14-05-1990')
-    await vi.waitFor(() => expect(calls.at(-1)).toEqual(['setPushID', [APP, 'PUSH-1', 'U-123']]))
+    await vi.waitFor(() => expect(calls.at(-1)).toEqual(['setPushID', [{ codiceApp: APP, userID: 'PUSH-1', CodiceUtente: 'U-123' }]]))
   })
 
   it('the cart login keeps the profile keys for the personal-data save', async () => {
@@ -145,20 +145,20 @@ describe('operations answered with a user code', () => {
   it('registration sends the empty text for a missing position and for ip', async () => {
     const { account, calls } = setup({ appRegistrazione: async () => reply('appRegistrazioneCompleta', { codice_utente: 'ok' }) })
     expect(await account.register('n@e.it', 'pw', 'ios', '', '')).toBe('ok')
-    expect(calls[0]).toEqual(['appRegistrazione', [APP, 'n@e.it', 'pw', 'ios', '', '', '']])
+    expect(calls[0]).toEqual(['appRegistrazione', [{ codiceApp: APP, email: 'n@e.it', password: 'pw', platform: 'ios', lat: '', lon: '', ip: '' }]])
   })
 
   it('a new password is sent for the stored e-mail and becomes the stored password', async () => {
     const { account, calls, creds } = setup({ appCambiaPsw: async () => reply('appCambiaPsw', { codice_utente: 'OLDCODE' }) }, LOGGED_IN)
     expect(await account.changePassword('nuova123')).toBe('ok')
-    expect(calls[0]).toEqual(['appCambiaPsw', [APP, 'old@example.it', 'nuova123']])
+    expect(calls[0]).toEqual(['appCambiaPsw', [{ codiceApp: APP, email: 'old@example.it', password: 'nuova123' }]])
     expect(creds.entries.get(`${APP}_loginPsw`)).toBe('nuova123')
   })
 
   it('a new e-mail is sent with the stored user code; the code stays', async () => {
     const { account, calls, get } = setup({ appCambiaEmail: async () => reply('appCambiaEmail', { codice_utente: 'OLDCODE' }) }, LOGGED_IN)
     expect(await account.changeEmail('new@e.it')).toBe('ok')
-    expect(calls[0]).toEqual(['appCambiaEmail', [APP, 'new@e.it', 'OLDCODE']])
+    expect(calls[0]).toEqual(['appCambiaEmail', [{ codiceApp: APP, email: 'new@e.it', codice_utente: 'OLDCODE' }]])
     expect(get('loginEmail')).toBe('new@e.it')
     expect(get('loginCode')).toBe('OLDCODE')
   })
@@ -170,7 +170,9 @@ describe('personal data and deletion', () => {
   it('an accepted save stores the ten fields, a picked birth date as it came', async () => {
     const { account, calls, get } = setup({ appCambiaDati: async () => reply('appCambiaDati', { risposta: 'ok' }) }, LOGGED_IN)
     expect(await account.saveProfile('old@example.it', profile)).toBe('ok')
-    expect(calls[0]![1]).toEqual(['old@example.it', 'Bianca', 'Rossi', '', '', '', '', '', '', '', '14/05/1990'])
+    expect(calls[0]![1]).toEqual([
+      { codiceApp: APP, email: 'old@example.it', nome: 'Bianca', cognome: 'Rossi', indirizzo: '', cap: '', citta: '', provincia: '', paese: '', cf: '', telefono: '', nascita: '14/05/1990' },
+    ])
     expect(get('nome')).toBe('Bianca')
     expect(get('nascita')).toBe('14/05/1990')
   })
@@ -184,7 +186,7 @@ describe('personal data and deletion', () => {
   it('an accepted deletion logs out; a refused one leaves the login state', async () => {
     const ok = setup({ appCancelAccount: async () => reply('appCancelAccount', { risultato: 'ok' }) }, LOGGED_IN)
     expect(await ok.account.deleteAccount('old@example.it', 'oldpw')).toBe('ok')
-    expect(ok.calls[0]).toEqual(['appCancelAccount', [APP, 'old@example.it', 'oldpw']])
+    expect(ok.calls[0]).toEqual(['appCancelAccount', [{ codiceApp: APP, email: 'old@example.it', password: 'oldpw' }]])
     expect(ok.get('loginStatus')).toBe('loggedOut')
 
     const refused = setup({ appCancelAccount: async () => reply('appCancelAccount', { risultato: 'ko' }) }, LOGGED_IN)

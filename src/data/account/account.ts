@@ -1,21 +1,20 @@
+import type { Params } from '@/data/services'
 import type { Reply } from '@/data/soap'
 import type { Stored } from '@/data/store'
 import { birthDateRule } from './birthDate'
 import { codeOutcome, fieldOutcome, loginReply, resultObject } from './outcome'
 import { PROFILE_FIELDS, type AccountOutcome, type LoginReply, type Profile } from './types'
 
-type V = string | number
-
 /** The backend operations the account needs (the `srvLogin` and `srvSetUtente` client methods). */
 export interface AccountClient {
-  appLogin(app: V, email: V, password: V): Promise<Reply>
-  appRegistrazione(app: V, email: V, password: V, platform: V, lat: V, lon: V, ip: V): Promise<Reply>
-  appRecuperaPsw(app: V, email: V): Promise<Reply>
-  appCambiaPsw(app: V, email: V, password: V): Promise<Reply>
-  appCambiaEmail(app: V, email: V, codice_utente: V): Promise<Reply>
-  appCambiaDati(email: V, nome: V, cognome: V, indirizzo: V, cap: V, citta: V, provincia: V, paese: V, cf: V, telefono: V, nascita: V): Promise<Reply>
-  appCancelAccount(app: V, email: V, password: V): Promise<Reply>
-  setPushID(app: V, userID: V, CodiceUtente: V): Promise<Reply>
+  appLogin(p: Params<'appLogin'>): Promise<Reply>
+  appRegistrazione(p: Params<'appRegistrazioneCompleta'>): Promise<Reply>
+  appRecuperaPsw(p: Params<'appRecuperaPsw'>): Promise<Reply>
+  appCambiaPsw(p: Params<'appCambiaPsw'>): Promise<Reply>
+  appCambiaEmail(p: Params<'appCambiaEmail'>): Promise<Reply>
+  appCambiaDati(p: Params<'appCambiaDati'>): Promise<Reply>
+  appCancelAccount(p: Params<'appCancelAccount'>): Promise<Reply>
+  setPushID(p: Params<'setPushID'>): Promise<Reply>
 }
 
 export interface AccountDeps {
@@ -66,7 +65,7 @@ export function createAccount(deps: AccountDeps) {
     // Beside the login, never in its way: its result, and its failure, are ignored.
     void deps
       .pushUserId()
-      .then((id) => (id ? client.setPushID(codiceApp, id, code) : undefined))
+      .then((id) => (id ? client.setPushID({ codiceApp, userID: id, CodiceUtente: code }) : undefined))
       .catch(() => undefined)
   }
 
@@ -83,7 +82,7 @@ export function createAccount(deps: AccountDeps) {
      * fields; the push id is registered beside it. Refused: logged out.
      */
     async login(email: string, password: string, withProfile = true): Promise<LoginOutcome> {
-      const reply = await send(() => client.appLogin(codiceApp, email, password))
+      const reply = await send(() => client.appLogin({ codiceApp, email, password }))
       const data = reply && resultObject(reply, 'appLogin')
       const outcome = codeOutcome(data)
       if (outcome === 'none') return { outcome }
@@ -104,18 +103,18 @@ export function createAccount(deps: AccountDeps) {
 
     /** Register; the service mails an activation link. `lat`/`lon` are "" without a position; `ip` is always "". */
     register(email: string, password: string, platform: string, lat: string, lon: string): Promise<AccountOutcome> {
-      return codeOperation('appRegistrazioneCompleta', () => client.appRegistrazione(codiceApp, email, password, platform, lat, lon, ''))
+      return codeOperation('appRegistrazioneCompleta', () => client.appRegistrazione({ codiceApp, email, password, platform, lat, lon, ip: '' }))
     },
 
     /** Ask for a password recovery mail. */
     recover(email: string): Promise<AccountOutcome> {
-      return codeOperation('appRecuperaPsw', () => client.appRecuperaPsw(codiceApp, email))
+      return codeOperation('appRecuperaPsw', () => client.appRecuperaPsw({ codiceApp, email }))
     },
 
     /** Change the password of the stored login e-mail; accepted, the new one is stored. */
     async changePassword(password: string): Promise<AccountOutcome> {
       const email = (await stored.get('loginEmail')) ?? ''
-      const outcome = await codeOperation('appCambiaPsw', () => client.appCambiaPsw(codiceApp, email, password))
+      const outcome = await codeOperation('appCambiaPsw', () => client.appCambiaPsw({ codiceApp, email, password }))
       if (outcome === 'ok') await stored.set('loginPsw', password)
       return outcome
     },
@@ -123,14 +122,14 @@ export function createAccount(deps: AccountDeps) {
     /** Change the e-mail of the stored user code; accepted, the new address is stored (the code stays). */
     async changeEmail(email: string): Promise<AccountOutcome> {
       const code = (await stored.get('loginCode')) ?? ''
-      const outcome = await codeOperation('appCambiaEmail', () => client.appCambiaEmail(codiceApp, email, code))
+      const outcome = await codeOperation('appCambiaEmail', () => client.appCambiaEmail({ codiceApp, email, codice_utente: code }))
       if (outcome === 'ok') await stored.set('loginEmail', email)
       return outcome
     },
 
     /** Save the personal data of `email`; accepted, the ten fields are stored (the birth date by its rule). */
     async saveProfile(email: string, p: Profile): Promise<AccountOutcome> {
-      const reply = await send(() => client.appCambiaDati(email, p.nome, p.cognome, p.indirizzo, p.cap, p.citta, p.provincia, p.paese, p.cf, p.telefono, p.nascita))
+      const reply = await send(() => client.appCambiaDati({ codiceApp, email, nome: p.nome, cognome: p.cognome, indirizzo: p.indirizzo, cap: p.cap, citta: p.citta, provincia: p.provincia, paese: p.paese, cf: p.cf, telefono: p.telefono, nascita: p.nascita }))
       const outcome = fieldOutcome(reply && resultObject(reply, 'appCambiaDati'), 'risposta')
       if (outcome === 'ok') await storeProfile(p)
       return outcome
@@ -138,7 +137,7 @@ export function createAccount(deps: AccountDeps) {
 
     /** Delete the account; accepted, the user is logged out. A refusal leaves the login state. */
     async deleteAccount(email: string, password: string): Promise<AccountOutcome> {
-      const reply = await send(() => client.appCancelAccount(codiceApp, email, password))
+      const reply = await send(() => client.appCancelAccount({ codiceApp, email, password }))
       const outcome = fieldOutcome(reply && resultObject(reply, 'appCancelAccount'), 'risultato')
       if (outcome === 'ok') await logout()
       return outcome

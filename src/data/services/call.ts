@@ -2,22 +2,23 @@ import { record } from '@app/config'
 import { post, type ParamValue, type Reply } from '@/data/soap'
 import { OPERATIONS, type Operation, type ParamNames } from './catalogue'
 
-// Mapped over a type parameter so a tuple of names gives a tuple of values of the same length.
-type ValuesFor<Names extends readonly string[]> = { readonly [I in keyof Names]: ParamValue }
+/**
+ * The named values of one call: every parameter of the operation but the app code, which goes
+ * as the build's own unless the caller names another. The wire order comes from the catalogue
+ * alone, so two values can never be sent in each other's place.
+ */
+export type Params<Op extends Operation> = { readonly [K in Exclude<ParamNames<Op>[number], 'codiceApp'>]: ParamValue } & { readonly codiceApp?: ParamValue }
 
-/** One value per parameter of the operation, in wire order. */
-export type Values<Op extends Operation> = ValuesFor<ParamNames<Op>>
-
-/** The app code every call but the nine caller-supplied ones sends first. */
+/** The app code every call sends first unless its caller names one. */
 export const codiceApp: string = record.codiceApp
 
-/** Send `operation` to the backend with its values paired to the catalogue's names. */
-export function call<Op extends Operation>(operation: Op, values: Values<Op>): Promise<Reply> {
+/** Send `operation` to the backend, its named values put in the catalogue's order. */
+export function call<Op extends Operation>(operation: Op, params: Params<Op>): Promise<Reply> {
   const names: readonly string[] = OPERATIONS[operation]
-  const given = values as readonly ParamValue[]
+  const given = params as Readonly<Record<string, ParamValue>>
   return post(
     record.base_url,
     operation,
-    names.map((name, i) => [name, given[i]] as const),
+    names.map((name) => [name, name === 'codiceApp' ? (given.codiceApp ?? codiceApp) : given[name]] as const),
   )
 }

@@ -100,50 +100,56 @@ describe('client methods', () => {
   // Each method called with distinct values; the expectation is the operation and what the
   // service receives, in order. `C` marks the app code a caller hands in.
   const C = 'CALLER-APP'
+  it('takes named values only: a missing or misnamed one does not compile', () => {
+    // @ts-expect-error -- `richiesta` is missing, `messaggio` is no parameter of send_Mail
+    const misnamed = () => srvSendMail.send_Mail({ idAppSezione: 's', nome: 'n', cognome: 'c', email: 'e', telefono: 't', messaggio: 'r' })
+    expect(typeof misnamed).toBe('function')
+  })
+
   const cases: [string, () => Promise<Reply>, Operation, (string | undefined)[]][] = [
-    ['srvApp.getApp', () => srvApp.getApp('2500'), 'getApp', [APP, '2500']],
-    ['srvSetUtente.setUDID', () => srvSetUtente.setUDID(C, 'u', 'p'), 'setUDID', [C, 'u', 'p']],
-    ['srvSetUtente.setPushID', () => srvSetUtente.setPushID(C, 'push', ''), 'setPushID', [C, 'push', '']],
-    ['srvElencoSezioni.getElencoSezioni', () => srvElencoSezioni.getElencoSezioni('s', 'i'), 'getElencoSezioni', [APP, 's', 'i']],
-    ['srvPaginaWeb.getPaginaWeb', () => srvPaginaWeb.getPaginaWeb('s'), 'getPaginaWeb', [APP, 's']],
-    ['srvAutenticazione.getAutenticazione', () => srvAutenticazione.getAutenticazione('s'), 'getAutenticazione', [APP, 's']],
-    ['srvNews.getNews', () => srvNews.getNews(14053), 'getNews', [APP, '14053']],
-    ['srvFeed.getFeed', () => srvFeed.getFeed('s'), 'getFeed', [APP, 's']],
-    ['srvGallery.getGallery', () => srvGallery.getGallery('s'), 'getGallery', [APP, 's']],
-    ['srvVideo.getVideo', () => srvVideo.getVideo('s'), 'getVideo', [APP, 's']],
-    ['srvDocuments.getDocuments', () => srvDocuments.getDocuments('s'), 'getDocuments', [APP, 's']],
-    ['srvDocuments.getDocumentsByUser', () => srvDocuments.getDocumentsByUser('s', 'u'), 'getDocumentsByUser', [APP, 's', 'u']],
-    ['srvTabellaIncrociata.getTabellaIncrociata', () => srvTabellaIncrociata.getTabellaIncrociata('s'), 'getTabellaIncrociata', [APP, 's']],
-    ['srvProdotti.getProducts', () => srvProdotti.getProducts('s'), 'getProducts', [APP, 's']],
-    ['srvProdotti.getProductsCategory', () => srvProdotti.getProductsCategory('s'), 'getProductsCategory', [APP, 's']],
-    ['srvPuntiVendita.getPuntiVendita', () => srvPuntiVendita.getPuntiVendita('s'), 'getPuntiVendita', [APP, 's']],
-    ['srvPuntiVendita.getPuntiVenditaCategory', () => srvPuntiVendita.getPuntiVenditaCategory('s'), 'getPuntiVenditaCategory', [APP, 's']],
-    ['srvSendMail.send_Mail', () => srvSendMail.send_Mail('s', 'n', 'c', 'e', 't', 'r'), 'send_Mail', [APP, 's', 'n', 'c', 'e', 't', 'r']],
-    ['srvSendMailBooking.send_MailBooking', () => srvSendMailBooking.send_MailBooking('s', 'n', 'c', 'e', 't', 'g', 'o', 'x'), 'send_MailBooking', [APP, 's', 'n', 'c', 'e', 't', 'g', 'o', 'x']],
-    ['srvSegnalazioni.getSegnalazioniForm', () => srvSegnalazioni.getSegnalazioniForm('s'), 'getSegnalazioniForm', [APP, 's']],
-    ['srvSegnalazioni.send_Segnalazione', () => srvSegnalazioni.send_Segnalazione('s', 'n', 'c', 'e', 't', 'ty', 'l', 'txt', 'f', '43.7', '11.2', 'u'), 'send_Segnalazione', [APP, 's', 'n', 'c', 'e', 't', 'ty', 'l', 'txt', 'f', '43.7', '11.2', 'u']],
-    ['srvSegnalazioni.getSegnalazioni', () => srvSegnalazioni.getSegnalazioni('s', 'e'), 'getSegnalazioniByUser', [APP, 's', 'e']],
-    ['srvLogin.appLogin', () => srvLogin.appLogin(C, 'e', 'p'), 'appLogin', [C, 'e', 'p']],
-    ['srvLogin.appRegistrazione', () => srvLogin.appRegistrazione(C, 'e', 'p', 'ios', '', '', ''), 'appRegistrazioneCompleta', [C, 'e', 'p', 'ios', '', '', '']],
-    ['srvLogin.appCambiaPsw', () => srvLogin.appCambiaPsw(C, 'e', 'p'), 'appCambiaPsw', [C, 'e', 'p']],
-    ['srvLogin.appCambiaEmail', () => srvLogin.appCambiaEmail(C, 'e', 'u'), 'appCambiaEmail', [C, 'e', 'u']],
-    ['srvLogin.appRecuperaPsw', () => srvLogin.appRecuperaPsw(C, 'e'), 'appRecuperaPsw', [C, 'e']],
-    ['srvLogin.appCancelAccount', () => srvLogin.appCancelAccount(C, 'e', 'p'), 'appCancelAccount', [C, 'e', 'p']],
-    ['srvLogin.appCambiaDati', () => srvLogin.appCambiaDati('e', 'n', 'c', 'i', 'cap', 'ci', 'pr', 'pa', 'cf', 't', '01-02-1990'), 'appCambiaDati', [APP, 'e', 'n', 'c', 'i', 'cap', 'ci', 'pr', 'pa', 'cf', 't', '01-02-1990']],
-    ['srvEcommerce.getOrdineUtente', () => srvEcommerce.getOrdineUtente('u'), 'getOrdineUtente', [APP, 'u']],
-    ['srvEcommerce.getEcommerceProducts', () => srvEcommerce.getEcommerceProducts('s'), 'getEcommerceProducts', [APP, 's']],
-    ['srvEcommerce.getEcommerceProductsCategory', () => srvEcommerce.getEcommerceProductsCategory('s'), 'getEcommerceProductsCategory', [APP, 's']],
-    ['srvEcommerce.setOrdineUtente', () => srvEcommerce.setOrdineUtente('s', 'u', 'i', 'ts', 'cs', 'tp', 'cp', 'tot_p', 'tot', 'EUR', '[]'), 'setOrdineUtente', [APP, 's', 'u', 'i', 'ts', 'cs', 'tp', 'cp', 'tot_p', 'tot', 'EUR', '[]']],
-    ['srvCalendario.getCalendario', () => srvCalendario.getCalendario('s'), 'getCalendario', [APP, 's']],
-    ['srvCalendario.getCalendarioPubblico', () => srvCalendario.getCalendarioPubblico('k'), 'getCalendarioPubblico', [APP, 'k']],
-    ['srvCalendario.getCalendarioUtente', () => srvCalendario.getCalendarioUtente('k', 'u'), 'getCalendarioUtente', [APP, 'k', 'u']],
-    ['srvCalendario.setCalendarioUtente', () => srvCalendario.setCalendarioUtente('k', 'u', 'd', 'df', 't', 'de', 'l', 'img'), 'setCalendarioUtenteNew', [APP, 'k', 'u', 'd', 'df', 't', 'de', 'l', 'img']],
-    ['srvCalendario.editCalendarioUtente', () => srvCalendario.editCalendarioUtente('k', 'u', 'id', 'd', 'df', 't', 'de', 'l', 'img'), 'editCalendarioUtenteNew', [APP, 'k', 'u', 'id', 'd', 'df', 't', 'de', 'l', 'img']],
-    ['srvCalendario.cancelCalendarioUtente', () => srvCalendario.cancelCalendarioUtente('k', 'u', 'id'), 'cancelCalendarioUtente', [APP, 'k', 'u', 'id']],
-    ['srvCalendario.getCalendarioSemplice', () => srvCalendario.getCalendarioSemplice('s'), 'getCalendarioSemplice', [APP, 's']],
-    ['srvPromozioni.getPromozioni', () => srvPromozioni.getPromozioni('s'), 'getPromozioni', [APP, 's']],
-    ['srvPromozioniUtente.getPromozioniUtente', () => srvPromozioniUtente.getPromozioniUtente('p', 'u'), 'getPromozioniUtente', [APP, 'p', 'u']],
-    ['srvPromozioniUtente.setPromozioniUtente', () => srvPromozioniUtente.setPromozioniUtente('p', 'u', C), 'setPromozioniUtente', [C, 'p', 'u']],
+    ['srvApp.getApp', () => srvApp.getApp({ idApp: '2500' }), 'getApp', [APP, '2500']],
+    ['srvSetUtente.setUDID', () => srvSetUtente.setUDID({ codiceApp: C, codiceUDID: 'u', platform: 'p' }), 'setUDID', [C, 'u', 'p']],
+    ['srvSetUtente.setPushID', () => srvSetUtente.setPushID({ codiceApp: C, userID: 'push', CodiceUtente: '' }), 'setPushID', [C, 'push', '']],
+    ['srvElencoSezioni.getElencoSezioni', () => srvElencoSezioni.getElencoSezioni({ idAppSezione: 's', idApp: 'i' }), 'getElencoSezioni', [APP, 's', 'i']],
+    ['srvPaginaWeb.getPaginaWeb', () => srvPaginaWeb.getPaginaWeb({ idAppSezione: 's' }), 'getPaginaWeb', [APP, 's']],
+    ['srvAutenticazione.getAutenticazione', () => srvAutenticazione.getAutenticazione({ idAppSezione: 's' }), 'getAutenticazione', [APP, 's']],
+    ['srvNews.getNews', () => srvNews.getNews({ idAppSezione: 14053 }), 'getNews', [APP, '14053']],
+    ['srvFeed.getFeed', () => srvFeed.getFeed({ idAppSezione: 's' }), 'getFeed', [APP, 's']],
+    ['srvGallery.getGallery', () => srvGallery.getGallery({ idAppSezione: 's' }), 'getGallery', [APP, 's']],
+    ['srvVideo.getVideo', () => srvVideo.getVideo({ idAppSezione: 's' }), 'getVideo', [APP, 's']],
+    ['srvDocuments.getDocuments', () => srvDocuments.getDocuments({ idAppSezione: 's' }), 'getDocuments', [APP, 's']],
+    ['srvDocuments.getDocumentsByUser', () => srvDocuments.getDocumentsByUser({ idAppSezione: 's', codeAppsUtente: 'u' }), 'getDocumentsByUser', [APP, 's', 'u']],
+    ['srvTabellaIncrociata.getTabellaIncrociata', () => srvTabellaIncrociata.getTabellaIncrociata({ idAppSezione: 's' }), 'getTabellaIncrociata', [APP, 's']],
+    ['srvProdotti.getProducts', () => srvProdotti.getProducts({ idAppSezione: 's' }), 'getProducts', [APP, 's']],
+    ['srvProdotti.getProductsCategory', () => srvProdotti.getProductsCategory({ idAppSezione: 's' }), 'getProductsCategory', [APP, 's']],
+    ['srvPuntiVendita.getPuntiVendita', () => srvPuntiVendita.getPuntiVendita({ idAppSezione: 's' }), 'getPuntiVendita', [APP, 's']],
+    ['srvPuntiVendita.getPuntiVenditaCategory', () => srvPuntiVendita.getPuntiVenditaCategory({ idAppSezione: 's' }), 'getPuntiVenditaCategory', [APP, 's']],
+    ['srvSendMail.send_Mail', () => srvSendMail.send_Mail({ idAppSezione: 's', nome: 'n', cognome: 'c', email: 'e', telefono: 't', richiesta: 'r' }), 'send_Mail', [APP, 's', 'n', 'c', 'e', 't', 'r']],
+    ['srvSendMailBooking.send_MailBooking', () => srvSendMailBooking.send_MailBooking({ idAppSezione: 's', nome: 'n', cognome: 'c', email: 'e', telefono: 't', giorno: 'g', ora: 'o', note: 'x' }), 'send_MailBooking', [APP, 's', 'n', 'c', 'e', 't', 'g', 'o', 'x']],
+    ['srvSegnalazioni.getSegnalazioniForm', () => srvSegnalazioni.getSegnalazioniForm({ idAppSezione: 's' }), 'getSegnalazioniForm', [APP, 's']],
+    ['srvSegnalazioni.send_Segnalazione', () => srvSegnalazioni.send_Segnalazione({ idAppSezione: 's', nome: 'n', cognome: 'c', email: 'e', telefono: 't', tipologia: 'ty', localita: 'l', segnalazione: 'txt', filename: 'f', lat: '43.7', lon: '11.2', codice_utente: 'u' }), 'send_Segnalazione', [APP, 's', 'n', 'c', 'e', 't', 'ty', 'l', 'txt', 'f', '43.7', '11.2', 'u']],
+    ['srvSegnalazioni.getSegnalazioni', () => srvSegnalazioni.getSegnalazioni({ idAppSezione: 's', userEmail: 'e' }), 'getSegnalazioniByUser', [APP, 's', 'e']],
+    ['srvLogin.appLogin', () => srvLogin.appLogin({ codiceApp: C, email: 'e', password: 'p' }), 'appLogin', [C, 'e', 'p']],
+    ['srvLogin.appRegistrazione', () => srvLogin.appRegistrazione({ codiceApp: C, email: 'e', password: 'p', platform: 'ios', lat: '', lon: '', ip: '' }), 'appRegistrazioneCompleta', [C, 'e', 'p', 'ios', '', '', '']],
+    ['srvLogin.appCambiaPsw', () => srvLogin.appCambiaPsw({ codiceApp: C, email: 'e', password: 'p' }), 'appCambiaPsw', [C, 'e', 'p']],
+    ['srvLogin.appCambiaEmail', () => srvLogin.appCambiaEmail({ codiceApp: C, email: 'e', codice_utente: 'u' }), 'appCambiaEmail', [C, 'e', 'u']],
+    ['srvLogin.appRecuperaPsw', () => srvLogin.appRecuperaPsw({ codiceApp: C, email: 'e' }), 'appRecuperaPsw', [C, 'e']],
+    ['srvLogin.appCancelAccount', () => srvLogin.appCancelAccount({ codiceApp: C, email: 'e', password: 'p' }), 'appCancelAccount', [C, 'e', 'p']],
+    ['srvLogin.appCambiaDati', () => srvLogin.appCambiaDati({ email: 'e', nome: 'n', cognome: 'c', indirizzo: 'i', cap: 'cap', citta: 'ci', provincia: 'pr', paese: 'pa', cf: 'cf', telefono: 't', nascita: '01-02-1990' }), 'appCambiaDati', [APP, 'e', 'n', 'c', 'i', 'cap', 'ci', 'pr', 'pa', 'cf', 't', '01-02-1990']],
+    ['srvEcommerce.getOrdineUtente', () => srvEcommerce.getOrdineUtente({ codeAppsUtente: 'u' }), 'getOrdineUtente', [APP, 'u']],
+    ['srvEcommerce.getEcommerceProducts', () => srvEcommerce.getEcommerceProducts({ idAppSezione: 's' }), 'getEcommerceProducts', [APP, 's']],
+    ['srvEcommerce.getEcommerceProductsCategory', () => srvEcommerce.getEcommerceProductsCategory({ idAppSezione: 's' }), 'getEcommerceProductsCategory', [APP, 's']],
+    ['srvEcommerce.setOrdineUtente', () => srvEcommerce.setOrdineUtente({ idAppSezione: 's', codeAppsUtente: 'u', indirizzo: 'i', tipo_spedizione: 'ts', costo_spedizione: 'cs', tipo_pagamento: 'tp', costo_pagamento: 'cp', totale_prodotti: 'tot_p', totale: 'tot', valuta: 'EUR', lista_prodotti: '[]' }), 'setOrdineUtente', [APP, 's', 'u', 'i', 'ts', 'cs', 'tp', 'cp', 'tot_p', 'tot', 'EUR', '[]']],
+    ['srvCalendario.getCalendario', () => srvCalendario.getCalendario({ idAppSezione: 's' }), 'getCalendario', [APP, 's']],
+    ['srvCalendario.getCalendarioPubblico', () => srvCalendario.getCalendarioPubblico({ codiceCalendario: 'k' }), 'getCalendarioPubblico', [APP, 'k']],
+    ['srvCalendario.getCalendarioUtente', () => srvCalendario.getCalendarioUtente({ codiceCalendario: 'k', codeAppsUtente: 'u' }), 'getCalendarioUtente', [APP, 'k', 'u']],
+    ['srvCalendario.setCalendarioUtente', () => srvCalendario.setCalendarioUtente({ codiceCalendario: 'k', codeAppsUtente: 'u', data: 'd', datafine: 'df', titolo: 't', descrizione: 'de', luogo: 'l', ID_Immagine: 'img' }), 'setCalendarioUtenteNew', [APP, 'k', 'u', 'd', 'df', 't', 'de', 'l', 'img']],
+    ['srvCalendario.editCalendarioUtente', () => srvCalendario.editCalendarioUtente({ codiceCalendario: 'k', codeAppsUtente: 'u', id: 'id', data: 'd', datafine: 'df', titolo: 't', descrizione: 'de', luogo: 'l', ID_Immagine: 'img' }), 'editCalendarioUtenteNew', [APP, 'k', 'u', 'id', 'd', 'df', 't', 'de', 'l', 'img']],
+    ['srvCalendario.cancelCalendarioUtente', () => srvCalendario.cancelCalendarioUtente({ codiceCalendario: 'k', codeAppsUtente: 'u', id: 'id' }), 'cancelCalendarioUtente', [APP, 'k', 'u', 'id']],
+    ['srvCalendario.getCalendarioSemplice', () => srvCalendario.getCalendarioSemplice({ idAppSezione: 's' }), 'getCalendarioSemplice', [APP, 's']],
+    ['srvPromozioni.getPromozioni', () => srvPromozioni.getPromozioni({ idAppSezione: 's' }), 'getPromozioni', [APP, 's']],
+    ['srvPromozioniUtente.getPromozioniUtente', () => srvPromozioniUtente.getPromozioniUtente({ codicePromozione: 'p', codeAppsUtente: 'u' }), 'getPromozioniUtente', [APP, 'p', 'u']],
+    ['srvPromozioniUtente.setPromozioniUtente', () => srvPromozioniUtente.setPromozioniUtente({ codiceApp: C, codicePromozione: 'p', codeAppsUtente: 'u' }), 'setPromozioniUtente', [C, 'p', 'u']],
   ]
 
   it('cover every operation of the table', () => {
@@ -163,7 +169,7 @@ describe('client methods', () => {
 
   it('send a value never stored as an empty element', async () => {
     const neverStored: string | undefined = undefined
-    await srvSetUtente.setPushID(APP, 'push-1', neverStored)
+    await srvSetUtente.setPushID({ codiceApp: APP, userID: 'push-1', CodiceUtente: neverStored })
     expect(wire().values).toEqual([
       ['codiceApp', APP],
       ['userID', 'push-1'],

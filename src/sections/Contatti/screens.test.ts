@@ -65,7 +65,7 @@ describe('contact page', () => {
     const { wrapper } = await openScreen(routes, '/14083')
     await fill(wrapper, complete)
     await send(wrapper)
-    expect(services.send_Mail).toHaveBeenCalledWith(14083, 'Anna', 'Neri', 'anna@example.it', '', 'Siete aperti a Natale?')
+    expect(services.send_Mail).toHaveBeenCalledWith({ idAppSezione: 14083, nome: 'Anna', cognome: 'Neri', email: 'anna@example.it', telefono: '', richiesta: 'Siete aperti a Natale?' })
     expect(wrapper.find('[data-testid="contact-result"]').text()).toBe('La tua richiesta è stata inviata.')
     expect(wrapper.find('[data-testid="contact-send"]').exists()).toBe(false)
     expect(wrapper.find('#cf-nome').exists()).toBe(false)

@@ -102,6 +102,21 @@ describe('shop screens', () => {
     expect(second.wrapper.find('[data-testid=product-attachment]').exists()).toBe(false)
   })
 
+  it('details opened first after a failed load: the error with a retry that shows the product; an unknown id says so', async () => {
+    fakeHost()
+    services.getEcommerceProducts.mockRejectedValueOnce(new Error('An error has occurred.')).mockResolvedValue(live(shop({ prodotti: [product({ id: '5' })] })))
+    const { wrapper } = await openScreen(routes, '/14068/5')
+    expect(wrapper.find('[data-testid="load-error"]').exists()).toBe(true)
+    expect(wrapper.find('.ui-spinner').exists()).toBe(false)
+    await wrapper.find('[data-testid="load-retry"]').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-testid="product-detail"]').exists()).toBe(true)
+    wrapper.unmount()
+    const unknown = (await openScreen(routes, '/14068/999')).wrapper
+    expect(unknown.find('[data-testid="product-detail"]').exists()).toBe(false)
+    expect(unknown.find('[data-testid="visit-missing"]').exists()).toBe(true)
+  })
+
   it('details with several pictures show the slider; without the main picture none at all', async () => {
     fakeHost()
     services.getEcommerceProducts.mockResolvedValue(live(shop({ prodotti: [product({ id: '6', immagine1: 'b.jpg', premium: 'TRUE' }), product({ id: '7', immagine: '', immagine1: 'b.jpg' })] })))

@@ -77,7 +77,19 @@ describe('cart screen', () => {
     await flushPromises()
     await flushPromises()
     expect(services.setOrdineUtente).toHaveBeenCalledTimes(1)
-    expect(services.setOrdineUtente).toHaveBeenCalledWith(14068, 'U-1', 'Bianca Rossi<br>Via Maggio 3<br>50125 Firenze (FI) <br>Italia', 'Ritiro_in_negozio', 0, 'PayPal', 0, 12.35 + 1.1 * 3, 12.35 + 1.1 * 3, '€', CART)
+    expect(services.setOrdineUtente).toHaveBeenCalledWith({
+      idAppSezione: 14068,
+      codeAppsUtente: 'U-1',
+      indirizzo: 'Bianca Rossi<br>Via Maggio 3<br>50125 Firenze (FI) <br>Italia',
+      tipo_spedizione: 'Ritiro_in_negozio',
+      costo_spedizione: 0,
+      tipo_pagamento: 'PayPal',
+      costo_pagamento: 0,
+      totale_prodotti: 12.35 + 1.1 * 3,
+      totale: 12.35 + 1.1 * 3,
+      valuta: '€',
+      lista_prodotti: CART,
+    })
     expect(wrapper.get('[data-testid=order-message]').text()).toContain('verrai reindirizzato su PayPal')
     vi.advanceTimersByTime(2999)
     expect(host.browser.opened).toEqual([])
@@ -167,7 +179,7 @@ describe('cart screen', () => {
     storedState(true)
     services.getEcommerceProducts.mockRejectedValueOnce(new Error('An error has occurred.'))
     const { wrapper } = await openScreen(routes, '/shoppingCart')
-    expect(services.getEcommerceProducts).toHaveBeenCalledWith(14068)
+    expect(services.getEcommerceProducts).toHaveBeenCalledWith({ idAppSezione: 14068 })
     expect(wrapper.findAll('[data-testid=cart-row]')).toHaveLength(0)
     await wrapper.get('[data-testid=step-cart] [data-testid=load-retry]').trigger('click')
     await settle()

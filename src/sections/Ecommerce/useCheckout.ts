@@ -105,7 +105,7 @@ export function useCheckout(sectionId: number | string) {
         valutaText: s.valutaText,
         storedCart: storedCart ?? '[]',
       })
-      const reply = await srvEcommerce.setOrdineUtente(req.idAppSezione, req.codeAppsUtente, req.indirizzo, req.tipo_spedizione, req.costo_spedizione, req.tipo_pagamento, req.costo_pagamento, req.totale_prodotti, req.totale, req.valuta, req.lista_prodotti)
+      const reply = await srvEcommerce.setOrdineUtente(req)
       const outcome = orderOutcome(resultTextOf(reply, 'setOrdineUtente'))
       if (outcome === undefined) return { outcome: 'none', message: '' }
       if (!outcome.ok) return { outcome: 'ko', message: orderFailedMessage(MyConfig) }
@@ -141,7 +141,7 @@ export function useCheckout(sectionId: number | string) {
 
   // The shop record gives the cart its rules: asked for whatever the connection state says,
   // and without it there are no rows to change (the step shows the load error and a retry).
-  const visit = useVisit({ live: { call: () => srvEcommerce.getEcommerceProducts(sectionId), operation: 'getEcommerceProducts', parse: shopFromResult }, always: true })
+  const visit = useVisit({ live: { call: () => srvEcommerce.getEcommerceProducts({ idAppSezione: sectionId }), operation: 'getEcommerceProducts', parse: shopFromResult }, always: true })
   watch(visit.live, async (r) => {
     if (!r) return
     const values = shopValues(r)

@@ -201,6 +201,14 @@ describe('map (mode 2)', () => {
 })
 
 describe('place details', () => {
+  it('a place the loaded list lacks says it is not there rather than showing a blank page', async () => {
+    fakeHost()
+    const { wrapper } = await openScreen(routes, '/14067/424242')
+    expect(wrapper.find('[data-testid="place-detail"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="visit-missing"]').exists()).toBe(true)
+    expect(wrapper.find('.ui-spinner').exists()).toBe(false)
+  })
+
   it('opened first: loads all places itself; shows star, social row, contacts, hours, address, map', async () => {
     const host = fakeHost({ online: false })
     services.getPuntiVendita.mockResolvedValue(placesReply('0', placesList().map((p, k) => (k === 1 ? { ...p, premium: 'tRuE' } : p))))

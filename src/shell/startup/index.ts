@@ -55,8 +55,8 @@ export function appShellDeps(): ShellDeps {
     // The backend client is needed only once online, and not by the first screen: it loads
     // after that screen is live.
     registration: {
-      setUDID: (app, udid, platform) => services().then((m) => m.srvSetUtente.setUDID(app, udid, platform)),
-      setPushID: (app, user, code) => services().then((m) => m.srvSetUtente.setPushID(app, user, code)),
+      setUDID: (app, udid, platform) => services().then((m) => m.srvSetUtente.setUDID({ codiceApp: app, codiceUDID: udid, platform })),
+      setPushID: (app, user, code) => services().then((m) => m.srvSetUtente.setPushID({ codiceApp: app, userID: user, CodiceUtente: code })),
     },
     loginCode: () => stored.get('loginCode'),
     markPositionErrorUnseen: () => stored.set('PositionError', 'nonvisto'),

@@ -6,7 +6,7 @@ import type { ConnectionType, LiveCall } from '@/shell/live/live'
 
 // The live helpers (network, dialogs, the backend client) load with the first visit that has a
 // live part, so a local-only screen such as the home list stays light.
-const remote = () => import('@/shell/live/live')
+const remote = () => import('./remote')
 
 /**
  * Where a visit stands: `loading` until its content arrived (also before the device is ready),
@@ -80,8 +80,6 @@ export function useVisit<L = never, R = never, I = never>(options: VisitOptions<
     open = false
   })
 
-  const readItems = (record: R): readonly I[] => options.items?.(record) ?? []
-
   function takeLive(record: R, list: readonly I[]): void {
     live.value = record
     items.value = list
@@ -111,53 +109,39 @@ export function useVisit<L = never, R = never, I = never>(options: VisitOptions<
     return true
   }
 
-  async function loadRemote(current: number): Promise<boolean> {
-    const call = options.live
-    if (!call) return true
-    const { alertLiveFailure, loadLive } = await remote()
-    let record: R
-    try {
-      record = await loadLive(call)
-    } catch {
-      if (open && current === attempt && options.alertOnFailure) alertLiveFailure()
-      return false
-    }
-    if (!open || current !== attempt) return true
-    const list = readItems(record)
-    const slot = options.slot
-    if (slot && (!options.fromSlot || !serves(slot.value.value))) slot.fill(record, list)
-    takeLive(record, list)
-    return true
-  }
-
   async function run(force = false): Promise<void> {
     const current = ++attempt
+    const isCurrent = () => open && current === attempt
     // A details screen that found its record in the slot shows it at once, and a reload keeps
     // what is shown until the new answer is in: no spinner for either.
     const shown = live.value !== undefined && (Boolean(options.fromSlot) || force)
     if (!shown) status.value = 'loading'
     error.value = ''
     await app().whenReady()
-    if (!open || current !== attempt) return
-    if (options.live) {
-      const state = await (await remote()).readConnection()
-      if (!open || current !== attempt) return
-      connection.value = state
-    }
-    const needsLive = options.live !== undefined && (force || live.value === undefined)
-    const goLive = needsLive && (options.fromSlot || options.always || connection.value === 'Online')
+    if (!isCurrent()) return
     const localLoad = local.value === undefined ? loadLocal(current) : Promise.resolve(true)
-    const remoteLoad = goLive ? loadRemote(current) : Promise.resolve(true)
-    const [localOk, remoteOk] = await Promise.all([localLoad, remoteLoad])
-    if (!open || current !== attempt) return
     // The content of a screen with live data is its live part; a local-only screen's is its file.
-    const contentOk = options.live ? remoteOk : localOk
-    if (!contentOk) {
+    const outcome = options.live
+      ? await (await remote()).liveRun({
+          ...options,
+          live: options.live,
+          force,
+          has: () => live.value !== undefined,
+          connection,
+          keepsSlot: () => serves(options.slot?.value.value),
+          current: isCurrent,
+          take: takeLive,
+        })
+      : (await localLoad)
+        ? 'ready'
+        : 'error'
+    await localLoad
+    if (!isCurrent()) return
+    if (outcome === 'error') {
       error.value = MyConfig.label_errorecaricamento
       // A failed reload leaves the earlier answer on screen.
       if (!shown) status.value = 'error'
-    } else if (needsLive && !goLive) status.value = 'offline'
-    else status.value = 'ready'
+    } else status.value = outcome
   }
 
   if (live.value !== undefined) status.value = 'ready'
