@@ -2,6 +2,9 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa'
+import { nativeSettings, plainName, settingOf } from './app-folder.ts'
+
+export { nativeSettings, plainName, settingOf } from './app-folder.ts'
 
 /** The installer icons made from the app's icon.png, by their file names in the build. */
 export const ICONS = [
@@ -20,32 +23,6 @@ export interface AppIdentity {
 }
 
 const HEX = /^#[0-9a-fA-F]{3,8}$/
-
-/** A quoted setting of the configuration record's source, or undefined. */
-export function settingOf(source: string, key: string): string | undefined {
-  const m = new RegExp(`\\b${key}:\\s*(['"])((?:\\\\.|(?!\\1).)*)\\1`).exec(source)
-  return m?.[2]?.replace(/\\(.)/g, '$1')
-}
-
-/**
- * The app's name as the drawer shows it: the first "§" back to an apostrophe, character
- * references read, tags dropped (the installer shows plain text).
- */
-export function plainName(value: string): string {
-  const named: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", rsquo: '’', lsquo: '‘', egrave: 'è', eacute: 'é', agrave: 'à', ograve: 'ò', ugrave: 'ù', igrave: 'ì', nbsp: ' ' }
-  return value
-    .replace('§', "'")
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);?/gi, (m, ref: string) => {
-      if (ref[0] === '#') {
-        const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10)
-        return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : ''
-      }
-      return named[ref.toLowerCase()] ?? m
-    })
-    .replace(/\s+/g, ' ')
-    .trim()
-}
 
 /** The installer's name and colours of one app folder. */
 export function appIdentity(appDir: string, indexHtml: string): AppIdentity {
@@ -68,18 +45,6 @@ export function shortNameOf(name: string, max = 12): string {
     short = next
   }
   return short || name.slice(0, max)
-}
-
-/** The app folder's settings for the installed and native app (native.json): empty when absent; a broken file stops the build. */
-export function nativeSettings(appDir: string): Record<string, unknown> {
-  const file = join(appDir, 'native.json')
-  if (!existsSync(file)) return {}
-  try {
-    const value: unknown = JSON.parse(readFileSync(file, 'utf8'))
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-  } catch {
-    throw new Error(`${file} is not valid JSON`)
-  }
 }
 
 /** Renders the installer icons from icon.png (sharp loads only in builds). */
