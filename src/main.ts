@@ -4,9 +4,9 @@ import type { Router } from 'vue-router'
 import { sections } from '@app/sections'
 import { MyConfig } from '@/shell/config'
 import { useDrawer } from '@/shell/menu/drawer'
-import { buildRouteTable, createAppRouter } from '@/shell/routes'
+import { buildRouteTable, createAppRouter, prefetchSectionScreens } from '@/shell/routes'
 import { firstScreenLive, startShell } from '@/shell/startup'
-import { watchForUpdates } from '@/shell/update'
+import { preloadLiveVisits } from '@/shell/visit'
 import { picturesSettled, whenScreenReady } from '@/ui/takeover'
 import App from './App.vue'
 import { loadIconStyles } from './iconStyles'
@@ -21,8 +21,12 @@ preloadFirstScreen(router)
 // However the mount ends, work the first screen does not need may start after it.
 void mount(createApp(App).use(router), router).finally(() => {
   firstScreenLive()
-  // The offline copy downloads the whole app: only once the user is looking at the first screen.
-  setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => void watchForUpdates(), { timeout: 2000 }) : void watchForUpdates()), 2000)
+  // Once the user is looking at the first screen: the code of the screens a tap opens, then
+  // the offline copy of the whole app.
+  setTimeout(() => {
+    void preloadLiveVisits()
+    void prefetchSectionScreens(router).finally(() => void import('@/shell/update').then((m) => m.watchForUpdates()).catch(() => undefined))
+  }, 1000)
 })
 
 /** Start loading the first screen's code now, while the rest of the app starts up. */

@@ -3,28 +3,23 @@
  * prompt (UpdatePrompt.vue, on the root page) offers it, and it takes over only when the user
  * presses "Aggiorna", so no screen (a half-filled form least of all) is swapped under them.
  */
-import { readonly, ref } from 'vue'
 import { updates } from '@/host/updates'
+import { setUpdateWaiting } from './state'
 
-const waiting = ref(false)
-
-/** True once a newer version waits for the user's consent. */
-export const updateWaiting = readonly(waiting)
+export { updateWaiting } from './state'
 
 /** Start keeping the app offline and watching for newer versions (once, after the first screen). */
 export function watchForUpdates(): Promise<void> {
-  return updates().watch(() => {
-    waiting.value = true
-  })
+  return updates().watch(() => setUpdateWaiting(true))
 }
 
 /** The user accepted the new version: it takes over and the page reloads. */
 export function applyUpdate(): Promise<void> {
-  waiting.value = false
+  setUpdateWaiting(false)
   return updates().apply()
 }
 
 /** The user put the offer aside: the new version takes over at the next start. */
 export function dismissUpdate(): void {
-  waiting.value = false
+  setUpdateWaiting(false)
 }
