@@ -74,3 +74,23 @@ describe('web app updates', () => {
     if (!c.enabled) expect(control).not.toHaveBeenCalled()
   })
 })
+
+describe('inside the native shell', () => {
+  it('registers no service worker: the package carries the app', async () => {
+    const { updatesBinding, updates } = await import('./index')
+    const { nativeUpdates } = await import('./native')
+    const g = globalThis as { Capacitor?: unknown }
+    g.Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' }
+    try {
+      updatesBinding.reset()
+      expect(updates()).toBe(nativeUpdates)
+      const onWaiting = vi.fn()
+      await updates().watch(onWaiting)
+      expect(onWaiting).not.toHaveBeenCalled()
+    } finally {
+      delete g.Capacitor
+      updatesBinding.reset()
+    }
+    expect(updates()).not.toBe(nativeUpdates)
+  })
+})
