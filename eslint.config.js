@@ -63,7 +63,7 @@ const layerBlock = (layer, depth) => {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'android/**', 'ios/**', 'coverage/**', 'reports/**', 'test-results/**', 'playwright-report/**', 'node_modules/**', 'emulator/data/**'] },
+  { ignores: ['dist/**', 'android/**', 'ios/**', 'coverage/**', 'reports/**', 'test-results/**', 'playwright-report/**', 'node_modules/**', 'emulator/data/**', '.tmp-e2e/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

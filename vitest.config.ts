@@ -15,6 +15,8 @@ export default mergeConfig(
             environment: 'jsdom',
             include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
             setupFiles: ['./tests/support/vitest.setup.ts'],
+            // Component tests mount whole screens with lazy chunks; a loaded CI machine needs room.
+            testTimeout: 15000,
           },
         },
         {

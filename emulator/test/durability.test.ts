@@ -46,7 +46,8 @@ describe('durability', () => {
       }
     }
     const writers = [0, 1, 2, 3, 4, 5, 6, 7].map(writer)
-    await new Promise((r) => setTimeout(r, 700))
+    // Kill once the writes are well under way (a busy machine acknowledges them more slowly).
+    for (const until = Date.now() + 10_000; acknowledged.size <= 60 && Date.now() < until; ) await new Promise((r) => setTimeout(r, 50))
     const exited = new Promise((r) => child.once('exit', r))
     child.kill('SIGKILL')
     stop = true

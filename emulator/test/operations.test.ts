@@ -157,6 +157,8 @@ const READS: [string, () => Record<string, string>, (r: Json) => void][] = [
       expect(promos).toHaveLength(3)
       hasFields(promos, ['id', 'titolo', 'descrizione', 'data_inizio', 'data_fine', 'immagine', 'obbiettivo', 'icona', 'qr_code'], { dates: ['data_inizio', 'data_fine'], texts: ['obbiettivo'] })
       for (const p of promos) expect(p['qr_code']).toMatch(/^[A-Za-z0-9_-]{22}__$/)
+      // The last day is a day of the shop's calendar, whole: never moved by a time-zone shift.
+      for (const p of promos) expect(p['data_fine']).toMatch(/^\d\d\/\d\d\/\d{4} 23:59:59$/)
     },
   ],
   ['getPromozioniUtente', () => ({ codicePromozione: 'PRMcolazioneForno20262__', codeAppsUtente: code }), (r) => expect(r['quantita']).toBe('7')],

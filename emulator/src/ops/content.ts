@@ -283,7 +283,8 @@ function promotionsRecord(p: Params, ctx: Ctx): unknown {
     titolo: r['titolo'],
     descrizione: r['descrizione'],
     data_inizio: wireDateTime(String(r['data_inizio'])),
-    data_fine: wireDateTime(String(r['data_fine']) + 'T23:59:59Z'),
+    // The last day lasts until its own midnight, in the shop's time: a day, not an instant.
+    data_fine: `${wireDate(String(r['data_fine']))} 23:59:59`,
     immagine: r['immagine'],
     obbiettivo: String(r['obbiettivo']),
     icona: r['icona'],

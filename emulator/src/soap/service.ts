@@ -25,6 +25,7 @@ export type FaultKind = 'notjson' | 'fault'
 /** The SOAP service: one request text in, one reply envelope out; it never throws. */
 export class SoapService {
   private readonly cache = new Map<string, string>()
+  private dataVersion = -1
 
   constructor(
     readonly desc: ServiceDescription,
@@ -73,6 +74,13 @@ export class SoapService {
   private async run(operation: string, params: Map<string, string>, names: readonly string[], client: string): Promise<string> {
     const cached = CACHED[operation]
     if (cached) {
+      // Content written by another connection (the operator's tools, a test editing prices)
+      // makes the cached replies stale: SQLite's data_version moves on such a commit.
+      const version = this.ctx.db.pragma('data_version', { simple: true }) as number
+      if (version !== this.dataVersion) {
+        this.cache.clear()
+        this.dataVersion = version
+      }
       const key = operation + '\u0000' + names.map((n) => params.get(n) ?? '').join('\u0000')
       const hit = this.cache.get(key)
       if (hit !== undefined) return hit

@@ -132,32 +132,32 @@ describe('operations answered with a user code', () => {
 
   it.each(OPS)('%s refused ("ko") logs out', async (op, method, wire) => {
     const { account, get } = setup({ [method]: async () => reply(wire, { codice_utente: 'ko' }) }, LOGGED_IN)
-    expect(await run(account, op)).toBe('ko')
+    expect((await run(account, op)).outcome).toBe('ko')
     expect(loggedOut(get)).toEqual({ status: 'loggedOut', email: '', id: '', code: '' })
   })
 
   it.each(OPS)('%s without a reply leaves the login state', async (op) => {
     const { account, kv } = setup({}, LOGGED_IN)
-    expect(await run(account, op)).toBe('none')
+    expect((await run(account, op)).outcome).toBe('none')
     expect(kv.calls).toEqual([])
   })
 
   it('registration sends the empty text for a missing position and for ip', async () => {
     const { account, calls } = setup({ appRegistrazione: async () => reply('appRegistrazioneCompleta', { codice_utente: 'ok' }) })
-    expect(await account.register('n@e.it', 'pw', 'ios', '', '')).toBe('ok')
+    expect((await account.register('n@e.it', 'pw', 'ios', '', '')).outcome).toBe('ok')
     expect(calls[0]).toEqual(['appRegistrazione', [{ codiceApp: APP, email: 'n@e.it', password: 'pw', platform: 'ios', lat: '', lon: '', ip: '' }]])
   })
 
   it('a new password is sent for the stored e-mail and becomes the stored password', async () => {
     const { account, calls, creds } = setup({ appCambiaPsw: async () => reply('appCambiaPsw', { codice_utente: 'OLDCODE' }) }, LOGGED_IN)
-    expect(await account.changePassword('nuova123')).toBe('ok')
+    expect((await account.changePassword('nuova123')).outcome).toBe('ok')
     expect(calls[0]).toEqual(['appCambiaPsw', [{ codiceApp: APP, email: 'old@example.it', password: 'nuova123' }]])
     expect(creds.entries.get(`${APP}_loginPsw`)).toBe('nuova123')
   })
 
   it('a new e-mail is sent with the stored user code; the code stays', async () => {
     const { account, calls, get } = setup({ appCambiaEmail: async () => reply('appCambiaEmail', { codice_utente: 'OLDCODE' }) }, LOGGED_IN)
-    expect(await account.changeEmail('new@e.it')).toBe('ok')
+    expect((await account.changeEmail('new@e.it')).outcome).toBe('ok')
     expect(calls[0]).toEqual(['appCambiaEmail', [{ codiceApp: APP, email: 'new@e.it', codice_utente: 'OLDCODE' }]])
     expect(get('loginEmail')).toBe('new@e.it')
     expect(get('loginCode')).toBe('OLDCODE')
@@ -169,7 +169,7 @@ describe('personal data and deletion', () => {
 
   it('an accepted save stores the ten fields, a picked birth date as it came', async () => {
     const { account, calls, get } = setup({ appCambiaDati: async () => reply('appCambiaDati', { risposta: 'ok' }) }, LOGGED_IN)
-    expect(await account.saveProfile('old@example.it', profile)).toBe('ok')
+    expect((await account.saveProfile('old@example.it', profile)).outcome).toBe('ok')
     expect(calls[0]![1]).toEqual([
       { codiceApp: APP, email: 'old@example.it', nome: 'Bianca', cognome: 'Rossi', indirizzo: '', cap: '', citta: '', provincia: '', paese: '', cf: '', telefono: '', nascita: '14/05/1990' },
     ])
@@ -179,19 +179,57 @@ describe('personal data and deletion', () => {
 
   it.each([{ risposta: 'ko' }, { risposta: 'OK' }, {}])('a save answered %j stores nothing and keeps the login', async (data) => {
     const { account, kv } = setup({ appCambiaDati: async () => reply('appCambiaDati', data) }, LOGGED_IN)
-    expect(await account.saveProfile('old@example.it', profile)).toBe('ko')
+    expect((await account.saveProfile('old@example.it', profile)).outcome).toBe('ko')
     expect(kv.calls).toEqual([])
   })
 
   it('an accepted deletion logs out; a refused one leaves the login state', async () => {
     const ok = setup({ appCancelAccount: async () => reply('appCancelAccount', { risultato: 'ok' }) }, LOGGED_IN)
-    expect(await ok.account.deleteAccount('old@example.it', 'oldpw')).toBe('ok')
+    expect((await ok.account.deleteAccount('old@example.it', 'oldpw')).outcome).toBe('ok')
     expect(ok.calls[0]).toEqual(['appCancelAccount', [{ codiceApp: APP, email: 'old@example.it', password: 'oldpw' }]])
     expect(ok.get('loginStatus')).toBe('loggedOut')
 
     const refused = setup({ appCancelAccount: async () => reply('appCancelAccount', { risultato: 'ko' }) }, LOGGED_IN)
-    expect(await refused.account.deleteAccount('old@example.it', 'oldpw')).toBe('ko')
+    expect((await refused.account.deleteAccount('old@example.it', 'oldpw')).outcome).toBe('ko')
     expect(refused.get('loginStatus')).toBe('loggedIn')
+  })
+})
+
+describe('refusals with a reason, and a store that refuses the writes', () => {
+  it.each<[string, keyof AccountClient, string, (a: ReturnType<typeof setup>['account']) => Promise<{ outcome: string; reason: string }>]>([
+    ['login', 'appLogin', 'appLogin', (a) => a.login('x@y.it', 'pw')],
+    ['registration', 'appRegistrazione', 'appRegistrazioneCompleta', (a) => a.register('n@e.it', 'corta', 'ios', '', '')],
+    ['change of password', 'appCambiaPsw', 'appCambiaPsw', (a) => a.changePassword('corta')],
+  ])('a refused %s carries the reason the service gave', async (_name, method, wire, run) => {
+    const { account } = setup({ [method]: async () => reply(wire, { codice_utente: 'ko', errore: ' Troppi tentativi: riprova fra 12 minuti. ' }) }, LOGGED_IN)
+    expect(await run(account)).toMatchObject({ outcome: 'ko', reason: 'Troppi tentativi: riprova fra 12 minuti.' })
+  })
+
+  it('a refused save names its reason and keeps the login, unless the reason says the user is unknown', async () => {
+    const profile = { ...emptyProfile(), nome: 'Bianca' }
+    const kept = setup({ appCambiaDati: async () => reply('appCambiaDati', { risposta: 'ko', errore: 'Troppi tentativi: riprova fra 3 minuti.' }) }, LOGGED_IN)
+    expect(await kept.account.saveProfile('old@example.it', profile)).toEqual({ outcome: 'ko', reason: 'Troppi tentativi: riprova fra 3 minuti.', loggedOut: false })
+    expect(kept.get('loginStatus')).toBe('loggedIn')
+
+    const unknown = setup({ appCambiaDati: async () => reply('appCambiaDati', { risposta: 'ko', errore: 'Account non trovato o non ancora attivato.' }) }, LOGGED_IN)
+    expect(await unknown.account.saveProfile('old@example.it', profile)).toMatchObject({ outcome: 'ko', loggedOut: true })
+    expect(loggedOut(unknown.get)).toEqual({ status: 'loggedOut', email: '', id: '', code: '' })
+  })
+
+  it('a login whose writes the store refuses leaves the user logged out and nothing of the new login behind', async () => {
+    const { account, kv, get, calls } = setup({ appLogin: async () => reply('appLogin', LOGIN_OK), setPushID: async () => ({}) }, LOGGED_IN)
+    const set = kv.set.bind(kv)
+    kv.set = (k, v) => (k === `${APP}_cap` ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : set(k, v))
+    expect((await account.login('b@r.it', 'segreta123')).outcome).toBe('store')
+    expect(loggedOut(get)).toEqual({ status: 'loggedOut', email: '', id: '', code: '' })
+    expect(get('nome')).toBe('Lapo')
+    expect(calls.map((c) => c[0])).toEqual(['appLogin'])
+  })
+
+  it('an accepted change the store cannot keep says so', async () => {
+    const { account, creds } = setup({ appCambiaPsw: async () => reply('appCambiaPsw', { codice_utente: 'OLDCODE' }) }, LOGGED_IN)
+    creds.set = () => Promise.reject(new DOMException('full', 'QuotaExceededError'))
+    expect((await account.changePassword('nuova12345')).outcome).toBe('store')
   })
 })
 

@@ -6,8 +6,8 @@ import { createAccount } from './account'
 
 export { createAccount, type Account, type AccountClient, type AccountDeps, type LoginOutcome } from './account'
 export { birthDateRule } from './birthDate'
-export { codeOutcome, fieldOutcome, loginReply, resultObject } from './outcome'
-export { emptyProfile, PROFILE_FIELDS, type AccountOutcome, type LoginReply, type Profile, type ProfileField } from './types'
+export { codeOutcome, fieldOutcome, loginReply, refusalReason, resultObject, saysUnknownUser } from './outcome'
+export { emptyProfile, PROFILE_FIELDS, type AccountOutcome, type AccountResult, type LoginReply, type Profile, type ProfileField } from './types'
 
 /** This app's account operations. */
 export const account = createAccount({

@@ -42,3 +42,23 @@ export function loginReply(data: Record<string, unknown>): LoginReply {
   for (const f of PROFILE_FIELDS) profile[f] = text(data[f])
   return { codice_utente: text(data.codice_utente), ID: text(data.ID), profile }
 }
+
+/**
+ * The service's own reason for a refusal, from the reply's `errore` field beside the outcome
+ * ("" when there is none, or when it only says "ok").
+ */
+export function refusalReason(data: Record<string, unknown> | undefined): string {
+  const reason = data?.errore
+  if (typeof reason !== 'string') return ''
+  const t = reason.trim()
+  return t.toLowerCase() === 'ok' ? '' : t
+}
+
+// How the service says that the user code or account a call named is not (or no longer) one of
+// its users: the stored login is of no use any more.
+const UNKNOWN_USER = [/^utente non riconosciuto\b/i, /^account non trovato\b/i]
+
+/** True when a refusal's reason says the user is unknown to the service. */
+export function saysUnknownUser(reason: string): boolean {
+  return UNKNOWN_USER.some((re) => re.test(reason.trim()))
+}

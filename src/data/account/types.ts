@@ -12,10 +12,19 @@ export function emptyProfile(): Profile {
 }
 
 /**
- * How an account operation ended: accepted, refused by the service, or without an answer to
- * judge (no reply, or a result text that is not JSON), in which case nothing is shown or stored.
+ * How an account operation ended: accepted, refused by the service, without an answer to judge
+ * (no reply, or a result text that is not JSON: nothing is shown or stored), or answered but
+ * not kept because the device's store refused the writes.
  */
-export type AccountOutcome = 'ok' | 'ko' | 'none'
+export type AccountOutcome = 'ok' | 'ko' | 'none' | 'store'
+
+/** An operation's outcome with the service's own reason for a refusal ("" when it gave none). */
+export interface AccountResult {
+  outcome: AccountOutcome
+  reason: string
+  /** The operation ran the logout writes (a refusal of the login family, or an unknown user). */
+  loggedOut: boolean
+}
 
 /** What the login reply holds that the app reads. */
 export interface LoginReply {

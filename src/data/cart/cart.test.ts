@@ -191,3 +191,38 @@ describe('reading a stored list', () => {
     ])
   })
 })
+
+describe('a store that refuses the write', () => {
+  function full(initial: Record<string, string>) {
+    const s = setup(initial)
+    const set = s.kv.set.bind(s.kv)
+    let refuse = false
+    s.kv.set = (k, v) => (refuse ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : set(k, v))
+    return { ...s, refuse: () => (refuse = true) }
+  }
+
+  it('a change leaves list and count as they were and the dialog says so', async () => {
+    const s = full({})
+    await put(s.cart, MIELE, 1)
+    const before = { list: s.kv.entries.get(K_LIST), count: s.count() }
+    s.refuse()
+    expect(await put(s.cart, OLIO, 1)).toBe(1)
+    expect({ list: s.kv.entries.get(K_LIST), count: s.count() }).toEqual(before)
+    expect(s.cart.count.value).toBe(1)
+    expect(s.cart.dialog.value).toMatchObject({ heading: 'CARRELLO NON AGGIORNATO', bottoni: false })
+  })
+
+  it('a rewrite rejects and leaves both keys; an accepted one moves the count with the list', async () => {
+    const s = full({})
+    await put(s.cart, MIELE, 1)
+    await put(s.cart, MIELE, 1)
+    await put(s.cart, OLIO, 1)
+    const list = await s.cart.rewrite((items) => items.filter((i) => i.id !== MIELE.id))
+    expect(list.map((i) => i.id)).toEqual([OLIO.id])
+    expect(s.count()).toBe('1')
+    s.refuse()
+    await expect(s.cart.rewrite(() => [])).rejects.toThrow()
+    expect(s.count()).toBe('1')
+    expect(s.cart.count.value).toBe(1)
+  })
+})

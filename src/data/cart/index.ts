@@ -2,7 +2,7 @@ import { defineAppState } from '@/data/appState'
 import { stored } from '@/data/store'
 import { createCartStore } from './store'
 
-export { createCartStore, CART_DIALOG_HEADING, type CartDialog, type CartStore, type TapEvent } from './store'
+export { createCartStore, CART_DIALOG_HEADING, CART_NOT_SAVED_HEADING, CART_NOT_SAVED_TEXT, type CartDialog, type CartStore, type TapEvent } from './store'
 export { applyCartChange, cartDialogParagraph, parsePrice, pieceCount, quantityOf, readCartList, type CartChange, type CartItem, type CartProduct } from './rules'
 
 /** The app's one cart (its badge count and update dialog), shared by every screen. */

@@ -48,9 +48,18 @@ export interface CartStore {
   readonly dialog: ShallowRef<CartDialog | undefined>
   /** Read the stored count into `count` (screens call it when they open). */
   refresh(): Promise<number>
+  /**
+   * Rewrite the stored list through `update`, in turn with the other changes; the count
+   * follows the new list. When the store refuses the write both keys stay as they were and
+   * the promise rejects.
+   */
+  rewrite(update: (list: CartItem[]) => CartItem[]): Promise<CartItem[]>
 }
 
 export const CART_DIALOG_HEADING = 'CARRELLO AGGIORNATO'
+/** The dialog's heading and text when the device's store would not take the change. */
+export const CART_NOT_SAVED_HEADING = 'CARRELLO NON AGGIORNATO'
+export const CART_NOT_SAVED_TEXT = 'Non è stato possibile salvare il carrello su questo dispositivo: la memoria è piena o non disponibile. Libera spazio e riprova.'
 
 /** The cart store over a set of stored keys. */
 export function createCartStore(stored: Stored): CartStore {
@@ -85,10 +94,23 @@ export function createCartStore(stored: Stored): CartStore {
     },
     emptyCart: () =>
       serial(async () => {
-        await stored.set('shopping_cart_amount', '0')
-        await stored.set('list_products', '[]')
+        await stored.setAll([
+          ['shopping_cart_amount', '0'],
+          ['list_products', '[]'],
+        ])
         count.value = 0
         return true as const
+      }),
+    rewrite: (update) =>
+      serial(async () => {
+        const list = update(readCartList(await stored.get('list_products')))
+        const n = pieceCount(list)
+        await stored.setAll([
+          ['list_products', JSON.stringify(list)],
+          ['shopping_cart_amount', String(n)],
+        ])
+        count.value = n
+        return list
       }),
     refresh: () =>
       serial(async () => {
@@ -106,8 +128,16 @@ export function createCartStore(stored: Stored): CartStore {
           return storedCount()
         }
         const outcome = applyCartChange(before, product, qta)
-        await stored.set('list_products', JSON.stringify(outcome.list))
-        await stored.set('shopping_cart_amount', String(outcome.count))
+        try {
+          await stored.setAll([
+            ['list_products', JSON.stringify(outcome.list)],
+            ['shopping_cart_amount', String(outcome.count)],
+          ])
+        } catch {
+          // Both keys are as they were: the dialog says the change did not happen.
+          dialog.value = { heading: CART_NOT_SAVED_HEADING, paragraph: CART_NOT_SAVED_TEXT, bottoni: false }
+          return storedCount()
+        }
         count.value = outcome.count
         dialog.value = { heading: CART_DIALOG_HEADING, paragraph: cartDialogParagraph(nome_prodotto, outcome.message), bottoni }
         return outcome.count

@@ -3,7 +3,7 @@ import type { CredentialStore } from '@/host/credentials'
 import { storage, type KeyValueStore } from '@/host/storage'
 import { createStore } from './store'
 
-export { createStore, type AppStore, type Stored } from './store'
+export { createStore, STORE_WRITE_TIMEOUT_MS, StoreWriteError, type AppStore, type Stored } from './store'
 export { LOGGED_IN, LOGGED_OUT, STORED_NAMES, type StoredName, type StoredValue } from './names'
 
 // Resolve the host bindings on every call, so a test that installs a fake store after this

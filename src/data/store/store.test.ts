@@ -7,7 +7,7 @@ import type { KeyValueStore } from '@/host/storage'
 import { storageBinding } from '@/host/storage'
 import { createFakeStorage } from '@/host/storage/fake'
 import { webStorage } from '@/host/storage/web'
-import { createStore, isLoggedIn, logoutWrites, stored } from './index'
+import { createStore, isLoggedIn, logoutWrites, stored, StoreWriteError } from './index'
 import type { StoredName } from './names'
 
 const APP = 'VLRdemoApp2500-k7Qz9x4__'
@@ -167,5 +167,50 @@ describe('the app store', () => {
     await logoutWrites()
     expect(await isLoggedIn()).toBe(false)
     expect(creds.entries.size).toBe(0)
+  })
+})
+
+describe('a store that refuses writes', () => {
+  /** A fake store that refuses (QuotaExceededError) every write of the keys named, or hangs on them. */
+  function refusing(names: readonly string[], how: 'throw' | 'hang' = 'throw', initial: Record<string, string> = {}) {
+    const kv = createFakeStorage(initial)
+    const set = kv.set.bind(kv)
+    kv.set = (k, v) => {
+      if (!names.some((n) => k === `${APP}_${n}`)) return set(k, v)
+      if (how === 'hang') return new Promise<void>(() => undefined)
+      return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+    }
+    return kv
+  }
+
+  it.each(['throw', 'hang'] as const)('a write that fails (%s) rejects with a StoreWriteError', async (how) => {
+    const { stored } = createStore(APP, refusing(['nome'], how), createFakeCredentials(), 20)
+    await expect(stored.set('nome', 'Bianca')).rejects.toBeInstanceOf(StoreWriteError)
+  })
+
+  it('setAll puts every key back as it was when one write fails', async () => {
+    const kv = refusing(['loginCode'], 'throw', { [`${APP}_loginStatus`]: 'loggedOut', [`${APP}_loginEmail`]: '' })
+    const creds = createFakeCredentials()
+    const { stored } = createStore(APP, kv, creds)
+    await expect(
+      stored.setAll([
+        ['loginStatus', 'loggedIn'],
+        ['loginEmail', 'b@r.it'],
+        ['loginPsw', 'pw'],
+        ['loginID', '42'],
+        ['loginCode', 'U-1'],
+      ]),
+    ).rejects.toBeInstanceOf(StoreWriteError)
+    expect(Object.fromEntries(kv.entries)).toEqual({ [`${APP}_loginStatus`]: 'loggedOut', [`${APP}_loginEmail`]: '' })
+    expect(creds.entries.size).toBe(0)
+  })
+
+  it('a logout on a full store still leaves the user logged out', async () => {
+    const kv = refusing(['loginStatus', 'loginEmail'], 'throw', { [`${APP}_loginStatus`]: 'loggedIn', [`${APP}_loginEmail`]: 'b@r.it', [`${APP}_loginCode`]: 'U-1' })
+    const app = createStore(APP, kv, createFakeCredentials())
+    await app.logoutWrites()
+    expect(await app.isLoggedIn()).toBe(false)
+    expect(await app.stored.get('loginEmail')).toBeUndefined()
+    expect(await app.stored.get('loginCode')).toBe('')
   })
 })

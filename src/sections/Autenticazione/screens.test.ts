@@ -233,3 +233,54 @@ describe('account page', () => {
     expect(kv.entries.get(`${APP}_loginStatus`)).toBe('loggedOut')
   })
 })
+
+describe('new passwords and refusals', () => {
+  it.each([
+    ['registration', '/register', '#reg-password', '#reg-password2', '[data-testid=register-form]', '[data-testid=form-message]'],
+    ['change of password', '/14069', '#acc-pw', '#acc-pw2', '[data-testid=password-form]', '[data-testid=password-message]'],
+  ])('the %s form says a password of 7 characters is too short and sends nothing', async (_name, path, pw, pw2, form, message) => {
+    fakeHost()
+    stores(LOGGED_IN, 'segreta')
+    const { wrapper } = await openScreen(routes, path)
+    if (path === '/register') {
+      await wrapper.get('#reg-email').setValue('n@e.it')
+      await wrapper.get('[data-testid=register-privacy]').setValue(true)
+    }
+    await wrapper.get(pw).setValue('1234567')
+    await wrapper.get(pw2).setValue('1234567')
+    await wrapper.get(form).trigger('submit')
+    await settle()
+    expect(wrapper.get(message).text()).toBe('La password deve avere almeno 8 caratteri.')
+    expect(login.appRegistrazione).not.toHaveBeenCalled()
+    expect(login.appCambiaPsw).not.toHaveBeenCalled()
+  })
+
+  it('a refused change shows its label with the reason the service gave, as text, and no connection hint', async () => {
+    fakeHost()
+    stores(LOGGED_IN, 'segreta')
+    login.appCambiaEmail.mockResolvedValue(result('appCambiaEmail', { codice_utente: 'ko', errore: 'Esiste già un account <b>con</b> questa e-mail.' }))
+    const { wrapper } = await openScreen(routes, '/14069')
+    await wrapper.get('#acc-email2').setValue('presa@example.it')
+    await wrapper.get('[data-testid=email-form]').trigger('submit')
+    await settle()
+    const msg = wrapper.get('[data-testid=email-message]')
+    expect(msg.find('.form-reason').text()).toBe('Esiste già un account <b>con</b> questa e-mail.')
+    expect(msg.find('b').exists()).toBe(false)
+    expect(msg.text()).not.toContain('connessione')
+  })
+
+  it('a login the device store cannot keep ends with its message and leaves the user logged out', async () => {
+    fakeHost()
+    const kv = stores()
+    const set = kv.set.bind(kv)
+    kv.set = (k, v) => (k.endsWith('_loginCode') ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : set(k, v))
+    login.appLogin.mockResolvedValue(result('appLogin', { codice_utente: 'U-1', ID: '4', nome: 'Bianca' }))
+    const { wrapper, router } = await openScreen(routes, '/login')
+    await submitLogin(wrapper, 'bianca@example.it', 'segreta123')
+    expect(wrapper.get('[data-testid=form-message]').text()).toContain('la memoria è piena o non disponibile')
+    expect(wrapper.find('.ui-spinner').exists()).toBe(false)
+    expect(kv.entries.get(`${APP}_loginStatus`)).toBe('loggedOut')
+    expect(kv.entries.get(`${APP}_loginEmail`)).toBe('')
+    expect(router.currentRoute.value.fullPath).toBe('/login')
+  })
+})

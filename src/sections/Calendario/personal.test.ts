@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { convertEvent } from '@/ui/calendar/events'
 import type { CalendarEvent } from '@/ui/calendar/types'
 import {
-  calendarUploadAddress, checkEventDates, checkEventSave, dayPrefill, deleteNotice, editPrefill, emptyEventForm, endBeforeStartNotice, eventValues,
+  calendarUploadAddress, checkEventDates, checkEventSave, dayPrefill, deleteNotice, editPrefill, emptyEventForm, endBeforeStartNotice, eventValues, fieldText,
   newEventSaved, pictureFileName, resultConfirmed, saveNotice, uploadFields,
 } from './personal'
 import type { EventForm } from './types'
@@ -97,6 +97,25 @@ describe('prefill', () => {
     expect(editPrefill(event, () => 120)).toEqual({
       data: '30-04-2021', datafine: '02-05-2021', titolo: 'Il "giorno"', descrizione: 'riga 1\nriga 2\nriga 3\n"fine"', luogo: 'Via Roma',
     })
+  })
+})
+
+describe('edit inputs from the service\'s HTML text', () => {
+  it.each([
+    ['a numeric reference', 'Turno all&#39;ufficio', "Turno all'ufficio"],
+    ['a named reference', 'Fal&ograve; di Sant&#39;Antonio', "Falò di Sant'Antonio"],
+    ['markup stays as written', '<b>grassetto</b> &amp; <img src=x onerror=alert(1)>', '<b>grassetto</b> & <img src=x onerror=alert(1)>'],
+    ['an escaped tag is not turned into a line break', 'a&lt;br&gt;b', 'a<br>b'],
+  ])('%s', (_n, html, text) => {
+    expect(fieldText(html)).toBe(text)
+  })
+
+  it('title, notes and place of the edit panel read as typed text', () => {
+    const event = convertEvent(
+      { id: 3, title: 'Turno all&#39;ufficio', startTime: '01/03/2021', endTime: '01/03/2021', note: 'Chiavi dal bar<br />Caff&egrave; offerto', Mappa_indirizzo: 'Loggiato del Podest&agrave;' },
+      { idAppSezione: '1', tipo: '1', paths: { path_tn: '', no_image_gallery: '' } },
+    ) as CalendarEvent
+    expect(editPrefill(event, () => 60)).toMatchObject({ titolo: "Turno all'ufficio", descrizione: 'Chiavi dal bar\nCaffè offerto', luogo: 'Loggiato del Podestà' })
   })
 })
 

@@ -126,14 +126,31 @@ export function dayPrefill(day: LocalDay): Pick<EventForm, 'data' | 'datafine'> 
   return { data: text, datafine: text }
 }
 
-/** The edit panel filled from an event: its days in the device's zone, quotes and line breaks written back. */
+/**
+ * The characters a text's character references stand for ("&#39;" → "'", "&agrave;" → "à"),
+ * everything else left as written: markup stays text. Read as the content of a text area in an
+ * inert document, where nothing is fetched or run.
+ */
+export function fieldText(html: string): string {
+  if (!html.includes('&')) return html
+  const area = document.implementation.createHTMLDocument('').createElement('textarea')
+  area.innerHTML = html
+  return area.value
+}
+
+/**
+ * The edit panel filled from an event: its days in the device's zone, quotes and line breaks
+ * written back. The service keeps titles and notes as HTML text; an input shows what the user
+ * would type, so their character references are read back too (an "&#39;" would otherwise sit
+ * in the field, and be sent back, as five characters).
+ */
 export function editPrefill(event: Pick<CalendarEvent, 'startTime' | 'endTime' | 'title' | 'note' | 'Mappa_indirizzo'>, offset: ZoneOffset = deviceOffset): EventForm {
   return {
     data: formatDay(localDayOf(event.startTime, offset)),
     datafine: formatDay(localDayOf(event.endTime, offset)),
-    titolo: rimettiVirgole(event.title),
-    descrizione: toglibr(rimettiVirgole(event.note)),
-    luogo: event.Mappa_indirizzo,
+    titolo: fieldText(rimettiVirgole(event.title)),
+    descrizione: fieldText(toglibr(rimettiVirgole(event.note))),
+    luogo: fieldText(event.Mappa_indirizzo),
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fillBadges, goalMessage, pointsView, promotionsFromResult, runScan, scanReplyFromResult, sortPromotions, type ScanDeps } from './loyalty'
+import { fillBadges, GIFT_ICON, goalMessage, pointsView, promotionRow, promotionsFromResult, runScan, scanReplyFromResult, sortPromotions, summaryLimit, type ScanDeps } from './loyalty'
 
 const LABELS = {
   label_complimenti: 'Complimenti!',
@@ -49,6 +49,24 @@ describe('promotions', () => {
       ['2', '4/5'],
       ['1', '7/10'],
     ])
+  })
+})
+
+describe('promotion rows', () => {
+  it('a row: the gift icon for none, the title in 8 words, the end day, the text cut by width', () => {
+    const [p] = promotionsFromResult(JSON.stringify({ sezionePromozioni: [{ promozioni: [{ id: 7, titolo: 'uno due tre quattro cinque sei sette otto nove', descrizione: '<p>Un punto &quot;per&quot; colazione</p>', data_fine: '31/03/2027 23:59:59', icona: ' ' }] }] }))!.promozioni
+    expect(promotionRow(14167, p!, 10)).toEqual({ id: '7', to: '/14167/7', icon: GIFT_ICON, title: 'uno due tre quattro cinque sei sette otto', end: '31-03-2027', summary: 'Un punto ' })
+    expect(promotionRow(14167, { ...p!, icona: '<i class="fa fa-map"></i>' }, 82).icon).toBe('<i class="fa fa-map"></i>')
+  })
+
+  it.each([
+    [390, 82],
+    [579, 82],
+    [580, 250],
+    [1023, 250],
+    [1024, 750],
+  ])('a screen %i wide cuts descriptions to %i', (width, limit) => {
+    expect(summaryLimit(width)).toBe(limit)
   })
 })
 

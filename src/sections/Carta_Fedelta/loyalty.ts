@@ -1,5 +1,7 @@
 import { firstOf, headerOf, objects, resultObject, serviceDay, text, textFields } from '@/data/wire'
 import type { MyConfigRecord } from '@/shell/config'
+import { formatDate } from '@/shell/transforms/dates'
+import { limitHtml, words } from '@/shell/transforms/text'
 import type { Promotion, PromotionItem, PromotionsRecord, ScanReply } from './types'
 
 const FIELDS = ['id', 'titolo', 'descrizione', 'data_inizio', 'data_fine', 'immagine', 'obbiettivo', 'icona', 'qr_code'] as const
@@ -26,6 +28,44 @@ export function sortPromotions(list: readonly Promotion[]): Promotion[] {
 /** The promotion of the route, compared as text. */
 export function findPromotion(list: readonly Promotion[], id: string): Promotion | undefined {
   return list.find((p) => p.id === String(id))
+}
+
+/** The icon of a promotion that has none of its own. */
+export const GIFT_ICON = "<i class='fa fa-gift'></i>"
+
+/** A day as the loyalty screens write it ("" when unreadable). */
+export function promotionDay(d: Date | null): string {
+  return d ? formatDate(d, 'dd-MM-yyyy') : ''
+}
+
+/** How long a row's description may be on a screen this wide: small, large and extra-large layouts. */
+export function summaryLimit(viewportWidth: number): number {
+  return viewportWidth >= 1024 ? 750 : viewportWidth >= 580 ? 250 : 82
+}
+
+/** What one row of the promotions list shows (the badge comes with its own reply). */
+export interface PromotionRowView {
+  id: string
+  to: string
+  /** Icon markup. */
+  icon: string
+  /** Title HTML, its first 8 words. */
+  title: string
+  end: string
+  /** Plain text. */
+  summary: string
+}
+
+/** The list row of a promotion. */
+export function promotionRow(sectionId: number | string, p: Promotion, limit: number): PromotionRowView {
+  return {
+    id: p.id,
+    to: `/${sectionId}/${encodeURIComponent(p.id)}`,
+    icon: p.icona.trim() === '' ? GIFT_ICON : p.icona,
+    title: words(p.titolo, 8),
+    end: promotionDay(p.end),
+    summary: limitHtml(p.descrizione, limit),
+  }
 }
 
 function wholeNumber(v: unknown): number | undefined {

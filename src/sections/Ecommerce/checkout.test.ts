@@ -4,7 +4,7 @@ import type { CartItem } from '@/data/cart'
 import { emptyProfile } from '@/data/account'
 import { toShopRecord } from '@/ui/catalogue/catalogue'
 import {
-  cartAmount, cartRows, initialPayment, initialShipping, offeredShipping, surchargeAmount, orderOutcome, orderRequest, orderSentMessage, orderFailedMessage, paymentText, shippingText, shopValues, totals, type ShippingKind,
+  cartAmount, cartRows, initialPayment, initialShipping, offeredShipping, surchargeAmount, orderOutcome, orderRequest, orderSentMessage, orderFailedMessage, paymentText, repriceCart, shippingText, shopValues, totals, type ShippingKind,
 } from './checkout'
 
 const SHOP = {
@@ -115,10 +115,11 @@ describe('the order', () => {
     ['{"errore":"ok"}', { ok: true, code: '' }],
     ['{"errore":"ok","codiceOrdine":null}', { ok: true, code: '' }],
     ['{"errore":"ok","codiceOrdine":{"id":1}}', { ok: true, code: '' }],
-    ['null', { ok: false }],
-    ['"ok"', { ok: false }],
-    ['{"errore":"Utente non riconosciuto"}', { ok: false }],
-    ['[]', { ok: false }],
+    ['null', { ok: false, reason: '' }],
+    ['"ok"', { ok: false, reason: '' }],
+    ['{"errore":"Utente non riconosciuto"}', { ok: false, reason: 'Utente non riconosciuto' }],
+    ['{"errore":""}', { ok: false, reason: '' }],
+    ['[]', { ok: false, reason: '' }],
     ['<html>', undefined],
   ])('the reply %s is %j', (text, outcome) => {
     expect(orderOutcome(text)).toEqual(outcome)
@@ -128,6 +129,32 @@ describe('the order', () => {
     expect(orderSentMessage('PayPal', MyConfig)).toBe('Ordine inviato correttamente. <br>Riceverai una mail con il riepilogo del ordine. <br> A continuazione verrai reindirizzato su PayPal per il pagamento.')
     expect(orderSentMessage('Bonifico', MyConfig)).toBe('Ordine inviato correttamente. <br>Riceverai una mail con il riepilogo del ordine e le istruzioni per il pagamento.')
     expect(orderFailedMessage(MyConfig)).toBe('Errore nel invio del ordine. Controlla la connessione e riprova pi&ugrave; tardi')
+    // The service's reason replaces the connection hint and shows as text, never as markup.
+    expect(orderFailedMessage(MyConfig, 'Il totale <b>non</b> corrisponde.')).toBe('Errore nel invio del ordine.<br><span class="form-reason">Il totale &#60;b&#62;non&#60;/b&#62; corrisponde.</span>')
+  })
+})
+
+describe('bringing the cart to the live prices', () => {
+  const item = (id: string, prezzo: number, qta: string | number) => ({ id, qta, categoria: '', categoria_icona: '', nome_prodotto: 'P' + id, codice_articolo: '', immagine: '', prezzo, totale: prezzo * (typeof qta === 'number' ? qta : 1) })
+  const cart = [item('7', 12.35, '1'), item('12', 1.1, 3), item('25', 4, 2)]
+
+  it('takes the new prices, drops what is no longer sold, and names both', () => {
+    const r = repriceCart(cart, [
+      { id: '7', prezzo: '13,50' },
+      { id: '12', prezzo: '1,10' },
+      { id: '25', prezzo: '' },
+    ])
+    expect(r?.items).toEqual([{ ...cart[0], prezzo: 13.5, totale: 13.5, qta: '1' }, cart[1]])
+    expect(r?.changed).toEqual([{ id: '7', nome_prodotto: 'P7', before: 12.35, after: 13.5 }])
+    expect(r?.removed.map((i) => i.id)).toEqual(['25'])
+    expect(repriceCart(cart, [{ id: '7', prezzo: '12,35' }])?.removed.map((i) => i.id)).toEqual(['12', '25'])
+  })
+
+  it.each([
+    ['the same prices', [{ id: '7', prezzo: '12,35' }, { id: '12', prezzo: '1,1' }, { id: '25', prezzo: '4' }]],
+    ['a catalogue without products', []],
+  ])('changes nothing for %s', (_name, products) => {
+    expect(repriceCart(cart, products)).toBeUndefined()
   })
 })
 

@@ -1,9 +1,10 @@
-import type { CartItem } from '@/data/cart'
+import { quantityOf, type CartItem } from '@/data/cart'
 import type { Profile } from '@/data/account'
 import { plainAmount, pointAmount } from '@/data/format/money'
 import type { MyConfigRecord } from '@/shell/config'
+import { plainText } from '@/ui/forms/messages'
 import { flag, productPrice } from '@/ui/catalogue/catalogue'
-import type { ShopRecord } from '@/ui/catalogue/types'
+import type { ProductItem, ShopRecord } from '@/ui/catalogue/types'
 
 /** The shop values the checkout works with, converted once when the live record arrives. */
 export interface ShopValues {
@@ -190,17 +191,20 @@ export function orderRequest(o: {
   }
 }
 
-/** How an order went: accepted with its code, or refused. Undefined when the reply holds nothing to judge. */
-export function orderOutcome(resultText: string): { ok: true; code: string } | { ok: false } | undefined {
+/**
+ * How an order went: accepted with its code, or refused with the service's reason ("" when it
+ * gave none). Undefined when the reply holds nothing to judge.
+ */
+export function orderOutcome(resultText: string): { ok: true; code: string } | { ok: false; reason: string } | undefined {
   let data: unknown
   try {
     data = JSON.parse(resultText)
   } catch {
     return undefined
   }
-  if (typeof data !== 'object' || data === null) return { ok: false }
+  if (typeof data !== 'object' || data === null) return { ok: false, reason: '' }
   const r = data as Record<string, unknown>
-  if (r.errore !== 'ok') return { ok: false }
+  if (r.errore !== 'ok') return { ok: false, reason: typeof r.errore === 'string' ? r.errore.trim() : '' }
   // The order is taken whatever its code looks like; only a text or a number is a code.
   const code = typeof r.codiceOrdine === 'string' ? r.codiceOrdine : typeof r.codiceOrdine === 'number' && Number.isFinite(r.codiceOrdine) ? String(r.codiceOrdine) : ''
   return { ok: true, code }
@@ -219,10 +223,58 @@ export function orderSentMessage(paymentTextShown: string, l: OrderLabels): stri
   return isPayPal(paymentTextShown, l) ? base + '. <br> ' + l.label_reindirizzato_pp + '.' : base + ' ' + l.label_istruzioni_pagamento + '.'
 }
 
-/** The message after a refused order (HTML). */
-export function orderFailedMessage(l: OrderLabels): string {
-  return l.label_errore_invio_ordine + '. ' + l.label_controllaconnessione
+/**
+ * The message after a refused order (HTML). With the service's reason, the label and under it
+ * that reason (as text), instead of the hint to check the connection.
+ */
+export function orderFailedMessage(l: OrderLabels, reason = ''): string {
+  const r = reason.trim()
+  return r === '' ? l.label_errore_invio_ordine + '. ' + l.label_controllaconnessione : `${l.label_errore_invio_ordine}.<br><span class="form-reason">${plainText(r)}</span>`
 }
 
 /** How long after a PayPal order the payment page opens. */
 export const PAYPAL_WAIT_MS = 3000
+
+/** A cart item whose price the live catalogue gives differently. */
+export interface PriceChange {
+  id: string
+  nome_prodotto: string
+  before: number
+  after: number
+}
+
+/** What the live catalogue made of the cart: the items to keep and what changed. */
+export interface CartRepricing {
+  items: CartItem[]
+  changed: PriceChange[]
+  /** Items the catalogue no longer sells (gone, or without a price). */
+  removed: CartItem[]
+}
+
+const priceCents = (n: number): number => Math.round(n * 100)
+
+/**
+ * Bring the cart's prices to the live catalogue's: an item whose product now costs another
+ * amount takes that price (its total follows, its quantity keeps its form), one whose product
+ * is gone or has no price any more leaves the cart. A catalogue without any product says
+ * nothing about the cart, which is then kept as it is. Undefined when nothing changes.
+ */
+export function repriceCart(items: readonly CartItem[], products: readonly Pick<ProductItem, 'id' | 'prezzo'>[]): CartRepricing | undefined {
+  if (products.length === 0) return undefined
+  const prices = new Map(products.map((p) => [p.id, productPrice(p.prezzo)]))
+  const out: CartRepricing = { items: [], changed: [], removed: [] }
+  for (const item of items) {
+    const price = prices.get(item.id)
+    if (price === undefined || !(price > 0)) {
+      out.removed.push(item)
+      continue
+    }
+    if (priceCents(price) === priceCents(item.prezzo)) {
+      out.items.push(item)
+      continue
+    }
+    out.changed.push({ id: item.id, nome_prodotto: item.nome_prodotto, before: item.prezzo, after: price })
+    out.items.push({ ...item, prezzo: price, totale: price * quantityOf(item.qta) })
+  }
+  return out.changed.length === 0 && out.removed.length === 0 ? undefined : out
+}

@@ -1,6 +1,6 @@
 import { computed, inject, markRaw, onScopeDispose, provide, reactive, ref, shallowRef, watch, type InjectionKey } from 'vue'
 import { record as appRecord } from '@app/config'
-import { account, emptyProfile, type LoginReply, type Profile } from '@/data/account'
+import { account, birthDateRule, emptyProfile, saysUnknownUser, type LoginReply, type Profile } from '@/data/account'
 import { srvAddToCart, type CartChange, type CartItem } from '@/data/cart'
 import { paymentAddress } from '@/data/orders'
 import { srvEcommerce } from '@/data/services'
@@ -9,14 +9,41 @@ import { MyConfig } from '@/shell/config'
 import { GotoLink } from '@/shell/gotoLink'
 import { resultTextOf } from '@/shell/live'
 import { useVisit } from '@/shell/visit'
-import { failureMessage, successMessage } from '@/ui/forms/messages'
+import { accountSendResult, failureMessage } from '@/ui/forms/messages'
 import { PROFILE_REQUIRED } from '@/ui/forms/profile'
 import { useForm, type SendResult } from '@/ui/forms/useForm'
 import { shopFromResult } from '@/ui/catalogue/catalogue'
 import {
   cartAmount, cartRows, initialPayment, initialShipping, isPayPal, offeredPayments, offeredShipping, orderFailedMessage, orderOutcome, orderRequest, orderSentMessage,
-  PAYPAL_WAIT_MS, paymentText, shippingText, shopValues, totals, type PaymentKind, type ShippingKind, type ShopValues,
+  PAYPAL_WAIT_MS, paymentText, repriceCart, shippingText, shopValues, totals, type CartRepricing, type PaymentKind, type ShippingKind, type ShopValues,
 } from './checkout'
+import { findSentOrder, listedOrdersFromResult, sentOrderOf, type SentOrder } from './sentOrder'
+import type { ShopRecord } from '@/ui/catalogue/types'
+
+/** How long the order itself may go unanswered before the screen asks the user's orders whether it arrived. */
+export const ORDER_REPLY_MS = 30_000
+/** How long a look at the user's orders may take. */
+export const ORDER_LIST_MS = 12_000
+
+/** The texts of an order whose answer was lost. */
+export const ORDER_NOT_ARRIVED = "L'ordine non è arrivato al servizio: puoi inviarlo di nuovo."
+export const ORDER_UNKNOWN = "Non è stato possibile sapere se l'ordine è arrivato. Controlla di nuovo prima di inviarlo ancora."
+export const CART_NOT_EMPTIED = 'Il carrello non si è potuto svuotare su questo dispositivo: toglilo prima di un nuovo ordine.'
+
+function within<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('no answer in time')), ms)))
+  return Promise.race([work, late]).finally(() => clearTimeout(timer))
+}
+
+/** An order sent without an answer, waiting to be looked up among the user's orders. */
+interface PendingOrder {
+  sent: SentOrder
+  userCode: string
+  /** The user's order codes before it went; undefined when they could not be had. */
+  known: ReadonlySet<string> | undefined
+  paidBy: string
+}
 
 /** The six steps of the checkout, in their order. */
 export type Step = 'cart' | 'login' | 'dati' | 'spedizione' | 'pagamento' | 'riepilogo'
@@ -35,6 +62,15 @@ export function useCheckout(sectionId: number | string) {
   const email = ref('')
   const open = ref<Step | undefined>('cart')
   const cartDisabled = ref(false)
+  /** What the live catalogue changed in the cart on this visit, for the notice before the summary. */
+  const repriced = shallowRef<CartRepricing | undefined>()
+  /** The cart's new prices could not be stored: the order then carries them itself. */
+  const repricedUnsaved = ref(false)
+  /** An order went without an answer and its lookup failed: confirm now looks it up again. */
+  const orderUnknown = ref(false)
+  let pending: PendingOrder | undefined
+  // Order requests sent on this visit, so a late answer knows whether it is still the last.
+  let orderTries = 0
   let alive = true
   let paypalTimer: ReturnType<typeof setTimeout> | undefined
   onScopeDispose(() => {
@@ -52,6 +88,34 @@ export function useCheckout(sectionId: number | string) {
     if (alive) items.value = list
   }
 
+  /**
+   * Bring the stored cart to the live catalogue's prices, so the order agrees with the
+   * service's figures, and keep what changed for the notice.
+   */
+  async function reprice(r: ShopRecord): Promise<void> {
+    const list = (await srvAddToCart.getProducts()) ?? []
+    const change = repriceCart(list, r.prodotti)
+    if (!alive) return
+    if (!change) {
+      items.value = list
+      return
+    }
+    try {
+      await srvAddToCart.rewrite((stored) => repriceCart(stored, r.prodotti)?.items ?? stored)
+      repricedUnsaved.value = false
+    } catch {
+      repricedUnsaved.value = true
+    }
+    if (!alive) return
+    items.value = change.items
+    const before = repriced.value
+    repriced.value = {
+      items: change.items,
+      changed: [...(before?.changed.filter((c) => !change.changed.some((n) => n.id === c.id)) ?? []), ...change.changed],
+      removed: [...(before?.removed ?? []), ...change.removed],
+    }
+  }
+
   function openStep(step: Step): void {
     if (!cartDisabled.value) open.value = step
   }
@@ -62,7 +126,19 @@ export function useCheckout(sectionId: number | string) {
   /** Plus, minus and bin of a cart row. */
   async function change(event: MouseEvent, it: CartItem, qta: CartChange): Promise<void> {
     await srvAddToCart.putCart(event, it.id, it.nome_prodotto, it.codice_articolo, it.immagine, it.categoria_icona, it.categoria, it.prezzo, qta, false)
-    await readCart()
+    // An unsaved repricing stays in force: the list shown is the one the order will carry.
+    if (repricedUnsaved.value) {
+      const current = (await srvAddToCart.getProducts()) ?? []
+      const r = visit.live.value
+      if (alive) items.value = (r && repriceCart(current, r.prodotti)?.items) ?? current
+    } else await readCart()
+  }
+
+  /** The user is unknown to the service: logged out, and the login step opens. */
+  async function forgetLogin(): Promise<void> {
+    await account.logout()
+    loggedIn.value = false
+    if (!cartDisabled.value) open.value = 'login'
   }
 
   // The personal data send without asking the connection state; saved, the shipping step opens.
@@ -71,61 +147,134 @@ export function useCheckout(sectionId: number | string) {
     required: PROFILE_REQUIRED,
     noReply: failureMessage('profile', MyConfig),
     async send(v) {
-      const outcome = await account.saveProfile((await stored.get('loginEmail')) ?? '', { ...v })
-      if (outcome === 'ok') open.value = 'spedizione'
-      return { outcome, message: outcome === 'ok' ? successMessage('profile', MyConfig) : failureMessage('profile', MyConfig) }
+      const r = await account.saveProfile((await stored.get('loginEmail')) ?? '', { ...v })
+      if (r.outcome === 'ok') open.value = 'spedizione'
+      if (r.loggedOut) await forgetLogin()
+      return accountSendResult('profile', r, MyConfig)
     },
   })
 
-  /** The login step accepted: the delivery form takes the reply's data, stored when that form is saved. */
+  /**
+   * The login step accepted: the delivery form takes the reply's data, stored when that form is
+   * saved. The birth date comes too: the save sends every field, and one left empty would
+   * erase the account's birth date on the service.
+   */
   function loggedInWith(typed: string, reply: LoginReply): void {
     email.value = typed
-    const { nascita: _ignored, ...rest } = reply.profile
-    Object.assign(profileForm.values, rest)
+    Object.assign(profileForm.values, { ...reply.profile, nascita: birthDateRule(reply.profile.nascita) })
     loggedIn.value = true
     open.value = 'dati'
   }
 
-  // The order: one request at a time, and none after it was taken. A lost answer unlocks the
-  // button again with the failure text; the cart stays until an answer says it was taken.
+  /** The order was taken: empty the cart, close the steps, and for PayPal open the payment page after the wait. */
+  async function accepted(code: string, paidBy: string): Promise<SendResult> {
+    let message = orderSentMessage(paidBy, MyConfig)
+    try {
+      await srvAddToCart.emptyCart()
+    } catch {
+      message += '<br>' + CART_NOT_EMPTIED
+    }
+    if (!alive) return { outcome: 'ok', message: '' }
+    items.value = []
+    open.value = undefined
+    cartDisabled.value = true
+    if (isPayPal(paidBy, MyConfig)) {
+      const address = paymentAddress(MyConfig.path_local, appRecord.codiceApp, code)
+      paypalTimer = setTimeout(() => {
+        paypalTimer = undefined
+        GotoLink(address)
+      }, PAYPAL_WAIT_MS)
+    }
+    return { outcome: 'ok', message }
+  }
+
+  /** The user's order codes and orders, or undefined when the service does not say. */
+  async function listOrders(userCode: string) {
+    try {
+      return listedOrdersFromResult(resultTextOf(await within(srvEcommerce.getOrdineUtente({ codeAppsUtente: userCode }), ORDER_LIST_MS), 'getOrdineUtente'))
+    } catch {
+      return undefined
+    }
+  }
+
+  /** Look for an order that went without an answer among the user's orders. */
+  async function lookUp(p: PendingOrder): Promise<SendResult> {
+    const list = await listOrders(p.userCode)
+    if (!alive) return { outcome: 'none', message: '' }
+    if (list === undefined) {
+      orderUnknown.value = true
+      return { outcome: 'ko', message: orderFailedMessage(MyConfig, ORDER_UNKNOWN) }
+    }
+    pending = undefined
+    orderUnknown.value = false
+    const code = findSentOrder(list, p.sent, p.known)
+    if (code !== undefined) return accepted(code, p.paidBy)
+    return { outcome: 'ko', message: orderFailedMessage(MyConfig, ORDER_NOT_ARRIVED) }
+  }
+
+  // The order: one request at a time, and none after it was taken. It is the one request whose
+  // second try could charge twice: one that gets no answer is looked up among the user's orders,
+  // and only an order that is not there is offered to be sent again. The cart stays until an
+  // answer (or the lookup) says the order was taken.
   const order = useForm({
     initial: {},
     noReply: orderFailedMessage(MyConfig),
+    // The limits of the order and of its lookups come first; this one only backs them up.
+    timeoutMs: ORDER_REPLY_MS + 3 * ORDER_LIST_MS,
     async send(): Promise<SendResult> {
+      if (pending) return lookUp(pending)
       const s = shop.value
       if (!s || payment.value === undefined) return { outcome: 'ko', message: orderFailedMessage(MyConfig) }
       const [userCode, storedCart] = await Promise.all([stored.get('loginCode'), stored.get('list_products')])
+      const code = userCode ?? ''
       const req = orderRequest({
         sectionId: Number(sectionId),
-        userCode: userCode ?? '',
+        userCode: code,
         form: { ...profileForm.values, email: email.value },
         shippingText: tipoSpedizione.value,
         paymentText: tipoPagamento.value,
         totals: sums.value,
         valutaText: s.valutaText,
-        storedCart: storedCart ?? '[]',
+        // Prices the store would not keep go with the order as shown.
+        storedCart: repricedUnsaved.value ? JSON.stringify(items.value) : (storedCart ?? '[]'),
       })
-      const reply = await srvEcommerce.setOrdineUtente(req)
-      const outcome = orderOutcome(resultTextOf(reply, 'setOrdineUtente'))
-      if (outcome === undefined) return { outcome: 'none', message: '' }
-      if (!outcome.ok) return { outcome: 'ko', message: orderFailedMessage(MyConfig) }
       const paidBy = tipoPagamento.value
-      await srvAddToCart.emptyCart()
-      if (!alive) return { outcome: 'ok', message: '' }
-      items.value = []
-      open.value = undefined
-      cartDisabled.value = true
-      if (isPayPal(paidBy, MyConfig)) {
-        const address = paymentAddress(MyConfig.path_local, appRecord.codiceApp, outcome.code)
-        paypalTimer = setTimeout(() => {
-          paypalTimer = undefined
-          GotoLink(address)
-        }, PAYPAL_WAIT_MS)
+      const before = await listOrders(code)
+      const mine = ++orderTries
+      const call = srvEcommerce
+        .setOrdineUtente(req)
+        .then((reply) => orderOutcome(resultTextOf(reply, 'setOrdineUtente')))
+      let outcome: ReturnType<typeof orderOutcome>
+      try {
+        outcome = await within(call, ORDER_REPLY_MS)
+      } catch {
+        outcome = undefined
+        // An acceptance that turns up after the wait is the truth about this order, as long as
+        // the user has not sent another meanwhile.
+        void call.then(
+          async (late) => {
+            if (!late?.ok || !alive || order.done || order.waiting || mine !== orderTries) return
+            pending = undefined
+            orderUnknown.value = false
+            const shown = await accepted(late.code, paidBy)
+            Object.assign(order, { message: shown.message, isError: false, done: true, unanswered: false })
+          },
+          () => undefined,
+        )
       }
-      return { outcome: 'ok', message: orderSentMessage(paidBy, MyConfig) }
+      if (outcome === undefined) {
+        pending = { sent: sentOrderOf(req), userCode: code, known: before && new Set(before.map((o) => o.code)), paidBy }
+        return lookUp(pending)
+      }
+      if (outcome.ok) return accepted(outcome.code, paidBy)
+      if (saysUnknownUser(outcome.reason)) await forgetLogin()
+      // Prices or costs may have changed since the screen opened: the catalogue is asked again,
+      // so the next try goes with the service's figures.
+      else if (outcome.reason !== '') void visit.reload()
+      return { outcome: 'ko', message: orderFailedMessage(MyConfig, outcome.reason) }
     },
   })
-  /** `redirectToPayment`: confirm the order. */
+  /** `redirectToPayment`: confirm the order (or look up one whose answer was lost). */
   async function confirmOrder(): Promise<void> {
     if (order.done || !shop.value || payment.value === undefined) return
     await order.submit()
@@ -145,10 +294,12 @@ export function useCheckout(sectionId: number | string) {
   watch(visit.live, async (r) => {
     if (!r) return
     const values = shopValues(r)
-    await readCart()
+    await reprice(r)
     if (!alive) return
-    shipping.value = initialShipping(values)
-    payment.value = initialPayment(values)
+    // A record that comes again (after a refused order) keeps the user's choices where it can.
+    const first = shop.value === undefined
+    if (first || !offeredShipping(values).includes(shipping.value)) shipping.value = initialShipping(values)
+    if (first || payment.value === undefined || !offeredPayments(values).includes(payment.value)) payment.value = initialPayment(values)
     shop.value = values
   })
 
@@ -173,6 +324,8 @@ export function useCheckout(sectionId: number | string) {
     email,
     open,
     cartDisabled,
+    repriced,
+    orderUnknown,
     count: srvAddToCart.count,
     profileForm,
     order,

@@ -125,6 +125,16 @@ describe('order and rows', () => {
     })
   })
 
+  it.each([
+    ['a reference near the cut is never cut in half', 'a'.repeat(60) + ' all&#8217;Epifania', 'a'.repeat(60) + ' all’Epif'],
+    ['references count as the one character they stand for', 'venerd&igrave; e sabato', 'venerdì e sabato'],
+    ['escaped markup is dropped, never made markup', '&lt;img src=x onerror=alert(1)&gt;ciao &amp; addio', 'ciao & addio'],
+    ['a picture and paragraphs leave their text only', '<p><img src="https://e.org/a.png"></p>\n<p>uno</p> <p>due</p>', 'uno due'],
+  ])('descriptions are cut as read: %s', (_case, description, phone) => {
+    const [row] = feedRows([{ ...item('t', ''), description }], 'NOIMG')
+    expect(row?.description.phone).toBe(phone)
+  })
+
   it('gives no date for a date that cannot be read, and keeps a found picture', () => {
     const [row] = feedRows([{ ...item('t', 'non una data'), category: 'https://e.org/p.jpg' }], 'NOIMG')
     expect(row?.date).toBe('')

@@ -108,18 +108,30 @@ export const FEED_TEXT_LIMITS = { phone: 70, wide: 250 } as const
 /** Title length of a row, in words. */
 export const FEED_TITLE_WORDS = 6
 
+/**
+ * The text a reader sees in a piece of feed HTML: markup dropped and character references
+ * decoded, read in an inert document (nothing in it is fetched or run). Cutting this text,
+ * rather than the markup, never leaves half a reference such as "all&#" at the end.
+ */
+export function readableText(html: string): string {
+  if (!html) return ''
+  const doc = new DOMParser().parseFromString(html, 'text/html')
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
 /** The rows of the list, newest first. */
 export function feedRows(items: readonly FeedItem[], noImage: string): FeedRow[] {
   return newestFirst(items).map((item) => {
     const date = parseFeedDate(item.pubDate)
+    const text = readableText(item.description)
     return {
       link: item.link,
       image: item.category || noImage,
       title: words(item.title, FEED_TITLE_WORDS),
       date: date ? formatDate(date, 'dd-MM-yyyy') : '',
       description: {
-        phone: limitHtml(item.description, FEED_TEXT_LIMITS.phone),
-        wide: limitHtml(item.description, FEED_TEXT_LIMITS.wide),
+        phone: limitHtml(text, FEED_TEXT_LIMITS.phone),
+        wide: limitHtml(text, FEED_TEXT_LIMITS.wide),
       },
     }
   })

@@ -60,6 +60,9 @@ export interface FeedRow {
   title: string
   /** dd-MM-yyyy, or "" when the date cannot be read (no date row then). */
   date: string
-  /** The description without markup: `phone` cut for phones, `wide` for screens ≥ 580 px in portrait. */
+  /**
+   * The description as plain text (markup dropped, references decoded; show it as text, not
+   * HTML): `phone` cut for phones, `wide` for screens ≥ 580 px in portrait.
+   */
   description: { phone: string; wide: string }
 }

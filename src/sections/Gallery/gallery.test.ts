@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fileStep } from '@/ui/slideshow'
-import { galleryFromResult, galleryLayout, masonryColumns, openingSlide, pictureSource, slidesWithFile, sortPictures } from './gallery'
+import { galleryFromResult, galleryLayout, masonryColumns, openingSlide, pictureAlt, pictureSource, slidesWithFile, sortPictures } from './gallery'
 
 const REPLY = JSON.stringify({
   gallery: [
@@ -59,5 +59,19 @@ describe('gallery', () => {
     expect(openingSlide(list, '99')).toBeUndefined()
     const step = fileStep(slidesWithFile(list))
     expect(step(0, 1, 3)).toBe(0)
+  })
+})
+
+describe('picture alternative text', () => {
+  it.each([
+    ['L&#39;Infiorata <b>del</b>\n Corpus', "L'Infiorata del Corpus"],
+    ['', ''],
+    ['<img src="x" onerror="window.__galleryAlt = 1">Rocca &egrave; bella', 'Rocca è bella'],
+  ])('%j reads %j, running nothing', (html, alt) => {
+    expect(pictureAlt(html)).toBe(alt)
+    expect((window as { __galleryAlt?: number }).__galleryAlt).toBeUndefined()
+  })
+  it('cuts a long caption', () => {
+    expect([...pictureAlt('a'.repeat(300), 120)]).toHaveLength(120)
   })
 })

@@ -1,4 +1,5 @@
 import { firstOf, headerOf, isObject, objects, sortKey, text } from '@/data/wire'
+import { mediaFile } from '@/shell/transforms/media'
 import type { GalleryLayoutKind, GalleryPicture, GalleryRecord } from './types'
 
 /** A gallery record from a file's or the service's JSON value. */
@@ -44,8 +45,8 @@ export function galleryLayout(tipo: string, width: number, portrait: boolean): G
 
 /** The address a picture shows at in the list, with the placeholder of its layout for a picture without file. */
 export function pictureSource(p: Pick<GalleryPicture, 'immagine'>, layout: GalleryLayout, paths: { path: string; path_tn: string; no_image: string; no_image_gallery: string }): string {
-  if (!p.immagine) return layout.kind === 'masonry' ? paths.no_image_gallery : paths.no_image
-  return (layout.thumbnails ? paths.path_tn : paths.path) + p.immagine
+  const placeholder = layout.kind === 'masonry' ? paths.no_image_gallery : paths.no_image
+  return mediaFile(layout.thumbnails ? paths.path_tn : paths.path, p.immagine) || placeholder
 }
 
 /** The masonry's columns: pictures dealt left, right, left … so both fill top to bottom in list order. */
@@ -69,4 +70,17 @@ export function openingSlide(list: readonly GalleryPicture[], id: string): { ind
 /** For the slideshow's step: which slides have a picture file. */
 export function slidesWithFile(list: readonly GalleryPicture[]): boolean[] {
   return list.map((p) => p.immagine !== '')
+}
+
+/**
+ * A caption as plain text (the picture's alternative text): markup dropped, character
+ * references read, white space folded, cut to `limit` characters. The HTML is parsed into an
+ * inert document, so nothing in it is fetched or run.
+ */
+export function pictureAlt(descrizione: string, limit = 120): string {
+  if (descrizione === '') return ''
+  const doc = new DOMParser().parseFromString(descrizione, 'text/html')
+  const plain = (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim()
+  const chars = [...plain]
+  return chars.length > limit ? chars.slice(0, limit - 1).join('') + '…' : plain
 }

@@ -90,7 +90,7 @@ describe('sending a report', () => {
 
   it('without a photo: no upload, empty filename, accepted on errore "ok"', async () => {
     const d = deps('ok', '{"errore":"ok"}')
-    expect(await sendReport(INPUT, ctx(), d)).toEqual({ upload: 'NO_FOTO', accepted: true })
+    expect(await sendReport(INPUT, ctx(), d)).toEqual({ upload: 'NO_FOTO', accepted: true, answered: true, filename: '' })
     expect(d.order).toEqual(['send'])
     expect(d.sent[0]?.filename).toBe('')
   })
@@ -98,7 +98,7 @@ describe('sending a report', () => {
   it('with a photo: the upload first, its multipart fields, then the report named after it', async () => {
     const d = deps('ok', '{"errore":"ok"}')
     const pic = picture('file:///c/IMG_9.jpg?t=1')
-    expect(await sendReport(INPUT, ctx({ picture: pic, position: { lat: 1, lon: 2 } }), d)).toEqual({ upload: 'OK', accepted: true })
+    expect(await sendReport(INPUT, ctx({ picture: pic, position: { lat: 1, lon: 2 } }), d)).toEqual({ upload: 'OK', accepted: true, answered: true, filename: '2026_05_06_07_08_09IMG_9.jpg' })
     expect(d.order).toEqual(['upload', 'send'])
     expect(d.uploads[0]).toEqual({
       url: 'https://h/u', picture: pic, fileField: 'file', fileName: '2026_05_06_07_08_09IMG_9.jpg', contentType: 'text/plain',
@@ -109,18 +109,25 @@ describe('sending a report', () => {
 
   it('a failed upload sends nothing', async () => {
     const d = deps('fail', '{"errore":"ok"}')
-    expect(await sendReport(INPUT, ctx({ picture: picture('file:///a.jpg') }), d)).toEqual({ upload: 'ERROR', accepted: false })
+    expect(await sendReport(INPUT, ctx({ picture: picture('file:///a.jpg') }), d)).toEqual({ upload: 'ERROR', accepted: false, answered: false, filename: '' })
     expect(d.send).not.toHaveBeenCalled()
   })
 
+  it('a try after an unanswered one reuses the picture it uploaded', async () => {
+    const d = deps('ok', '{"errore":"ok"}')
+    expect(await sendReport(INPUT, ctx({ uploaded: '2026_01_01_00_00_00a.jpg' }), d)).toMatchObject({ upload: 'OK', filename: '2026_01_01_00_00_00a.jpg' })
+    expect(d.order).toEqual(['send'])
+    expect(d.sent[0]?.filename).toBe('2026_01_01_00_00_00a.jpg')
+  })
+
   it.each([
-    ['errore empty', '{"errore":""}'],
-    ['errore missing', '{}'],
-    ['errore other', '{"errore":"ko"}'],
-    ['not JSON', '<html>'],
-    ['no reply', new Error('An error has occurred.')],
-  ])('%s counts as refused', async (_, reply) => {
-    expect((await sendReport(INPUT, ctx(), deps('ok', reply))).accepted).toBe(false)
+    ['errore empty', '{"errore":""}', true],
+    ['errore missing', '{}', true],
+    ['errore other', '{"errore":"ko"}', true],
+    ['not JSON', '<html>', true],
+    ['no reply', new Error('An error has occurred.'), false],
+  ])('%s counts as refused', async (_, reply, answered) => {
+    expect(await sendReport(INPUT, ctx(), deps('ok', reply))).toMatchObject({ accepted: false, answered })
   })
 
   const LABELS = {
@@ -130,9 +137,8 @@ describe('sending a report', () => {
     label_noconnessione: 'Nessuna connessione',
   }
   it.each([
-    [{ upload: 'NO_FOTO', accepted: true }, { html: LABELS.label_segnalazioneinviata, error: false }],
-    [{ upload: 'OK', accepted: false }, { html: 'Ci sono stati errori nel invio della tua segnalazione. Controlla la connessione', error: true }],
-    [{ upload: 'ERROR', accepted: false }, { html: 'Ci sono stati errori nel invio della tua segnalazione. Controlla la connessione', error: true }],
+    [{ accepted: true }, { html: LABELS.label_segnalazioneinviata, error: false }],
+    [{ accepted: false }, { html: 'Ci sono stati errori nel invio della tua segnalazione. Controlla la connessione', error: true }],
   ] as const)('message of %j', (result, message) => {
     expect(sendMessage(result, LABELS)).toEqual(message)
   })

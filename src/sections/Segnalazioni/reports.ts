@@ -173,20 +173,27 @@ export interface SendReportDeps {
 
 export interface SendReportContext extends UploadContext {
   picture?: Picture
+  /** The upload name of a picture a previous try of this report already uploaded. */
+  uploaded?: string
   position?: Position
   codiceUtente: string
 }
 
-/** How a send ended: the photo step and whether the report was accepted. */
+/** How a send ended: the photo step, whether the report was accepted, and whether the service answered at all. */
 export interface SendReportResult {
   upload: UploadOutcome
   accepted: boolean
+  /** False when the upload or the report call got no answer (a try that may be made again). */
+  answered: boolean
+  /** The upload name the report went with ("" without a photo). */
+  filename: string
 }
 
 /**
  * Send one report: the picture first when there is one, then the report, and only after the
- * upload succeeded (or without a picture). A failed upload sends nothing; a failed call counts
- * as a refused report.
+ * upload succeeded (or without a picture). A failed upload sends nothing; a call without a
+ * reply counts as a refused report, told apart by `answered`. A picture uploaded by an earlier
+ * try of the same report is not sent again.
  */
 export async function sendReport(input: ReportInput, ctx: SendReportContext, deps: SendReportDeps): Promise<SendReportResult> {
   let upload: UploadOutcome = 'NO_FOTO'
@@ -198,14 +205,17 @@ export async function sendReport(input: ReportInput, ctx: SendReportContext, dep
       upload = 'OK'
       filename = name
     } catch {
-      return { upload: 'ERROR', accepted: false }
+      return { upload: 'ERROR', accepted: false, answered: false, filename: '' }
     }
+  } else if (ctx.uploaded) {
+    upload = 'OK'
+    filename = ctx.uploaded
   }
   try {
     const reply = await deps.send(reportValues(ctx.idAppSezione, input, filename, ctx.position, ctx.codiceUtente))
-    return { upload, accepted: reportAccepted(reply) }
+    return { upload, accepted: reportAccepted(reply), answered: true, filename }
   } catch {
-    return { upload, accepted: false }
+    return { upload, accepted: false, answered: false, filename }
   }
 }
 
@@ -218,7 +228,7 @@ export interface FormMessage {
 }
 
 /** The message after a send. */
-export function sendMessage(result: SendReportResult, labels: Labels): FormMessage {
+export function sendMessage(result: Pick<SendReportResult, 'accepted'>, labels: Labels): FormMessage {
   if (result.accepted) return { html: labels.label_segnalazioneinviata, error: false }
   return { html: `${labels.label_erroreinviosegnalazione}. ${labels.label_controllaconnessione}`, error: true }
 }

@@ -1,5 +1,5 @@
 import { firstOf, headerOf, isObject, objects, sortKey, text } from '@/data/wire'
-import { trustUrlYouTube, trustVideoUrl, type MediaSettings } from '@/shell/transforms/media'
+import { mediaFile, trustUrlYouTube, trustVideoUrl, type MediaSettings } from '@/shell/transforms/media'
 import { limitHtml, words } from '@/shell/transforms/text'
 import type { VideoItem, VideoPlayer, VideoRecord } from './types'
 
@@ -38,7 +38,7 @@ export function videoRow(sectionId: number | string, v: VideoItem, path_tn: stri
   return {
     id: v.id,
     to: `/${sectionId}/${encodeURIComponent(v.id)}`,
-    thumb: v.immagine ? path_tn + v.immagine : '',
+    thumb: mediaFile(path_tn, v.immagine),
     title: words(v.titolo, 8),
     subtitle: limitHtml(v.sottotitolo, 82),
   }

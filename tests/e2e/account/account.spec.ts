@@ -86,7 +86,9 @@ test.describe('account', () => {
     await dialog.getByTestId('confirm-ok').click()
     await expect(page).toHaveURL(/#\/login$/)
     await login(page, email, newPassword)
-    await expect(page.getByTestId('form-message')).toHaveText('Le tue credenziali non sono corrette!')
+    // The label, and under it the service's own reason.
+    await expect(page.getByTestId('form-message')).toContainText('Le tue credenziali non sono corrette!')
+    await expect(page.getByTestId('form-message').locator('.form-reason')).toHaveText('E-mail o password non corretti.')
   })
 
   test('a refused login clears the earlier login: guarded routes ask again', async ({ page }) => {
@@ -95,7 +97,9 @@ test.describe('account', () => {
     await expect(page).toHaveURL(/#\/14069$/)
     await page.goto('./#/login')
     await login(page, 'demo@botteghedoltrarno.example', 'sbagliata')
-    await expect(page.getByTestId('form-message')).toHaveText('Le tue credenziali non sono corrette!')
+    // The label, and under it the service's own reason.
+    await expect(page.getByTestId('form-message')).toContainText('Le tue credenziali non sono corrette!')
+    await expect(page.getByTestId('form-message').locator('.form-reason')).toHaveText('E-mail o password non corretti.')
     await expect(page.getByTestId('form-message')).toHaveClass(/is-error/)
     await page.goto('./#/14069')
     await expect(page).toHaveURL(/#\/login$/)

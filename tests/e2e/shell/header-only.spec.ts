@@ -1,7 +1,7 @@
 import { test, expect } from '../../support/fixtures'
 
-// Section types whose own screens come later still show their section's local header.
-test.describe('sections without screens of their own yet', () => {
+// A section opened by its path shows its frame with the section's title.
+test.describe('sections opened by path', () => {
   for (const [path, title] of [
     ['/14081', 'Notizie da Firenze'],
     ['/14057', 'Social'],

@@ -1,41 +1,12 @@
-import { spawnSync } from 'node:child_process'
-import { readFileSync, rmSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import { test as base, expect } from '@playwright/test'
-import { startServer, type AppServer } from '../../support/fixtures'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { test, expect, secondAppDir } from '../../support/secondApp'
 
-// The second demo app, built here on its own (APP=roccabruna) and served by its own emulator,
-// so the demo's build in dist/ stays as the other specs expect it. Vite refuses a second build
-// of the project while one runs (another worker's, or dist/ being built): this one writes
-// elsewhere, so it passes that check. The file runs in one worker, so it builds once.
+// The second demo app, from the run's one build of it (tests/support/secondApp.ts), served by
+// its own emulator.
 
-const root = resolve(import.meta.dirname, '..', '..', '..')
-const appDir = join(root, 'apps', 'roccabruna')
-const home = JSON.parse(readFileSync(join(appDir, 'json', '17001.json'), 'utf8')).elenco_sezioni[0] as { testo: string; voci: { id_app_sezione: number; titolo: string }[] }
+const home = JSON.parse(readFileSync(join(secondAppDir, 'json', '17001.json'), 'utf8')).elenco_sezioni[0] as { testo: string; voci: { id_app_sezione: number; titolo: string }[] }
 const text = (html: string) => html.replace(/&agrave;/g, 'à').replace(/&#39;/g, "'")
-
-const test = base.extend<object, { second: AppServer }>({
-  second: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const out = join(root, '.tmp-e2e', `roccabruna-${process.pid}`)
-      const built = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
-        cwd: root,
-        env: { ...process.env, APP: 'roccabruna' },
-        encoding: 'utf8',
-      })
-      if (built.status !== 0) throw new Error('building the second app failed:\n' + built.stderr)
-      const s = await startServer(['--static', out])
-      await use({ origin: s.origin, dataDir: s.dataDir })
-      await s.stop()
-      rmSync(out, { recursive: true, force: true })
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-  baseURL: async ({ second }, use) => {
-    await use(second.origin + '/')
-  },
-})
 
 const tiles = (page: import('@playwright/test').Page) => page.locator('a.home-tile')
 
