@@ -4,7 +4,7 @@ import type { Router } from 'vue-router'
 import { sections } from '@app/sections'
 import { MyConfig } from '@/shell/config'
 import { useDrawer } from '@/shell/menu/drawer'
-import { buildRouteTable, createAppRouter, prefetchSectionScreens } from '@/shell/routes'
+import { buildRouteTable, createAppRouter } from '@/shell/routes'
 import { firstScreenLive, startShell } from '@/shell/startup'
 import { preloadLiveVisits } from '@/shell/visit'
 import { picturesSettled, whenScreenReady } from '@/ui/takeover'
@@ -25,7 +25,10 @@ void mount(createApp(App).use(router), router).finally(() => {
   // the offline copy of the whole app.
   setTimeout(() => {
     void preloadLiveVisits()
-    void prefetchSectionScreens(router).finally(() => void import('@/shell/update').then((m) => m.watchForUpdates()).catch(() => undefined))
+    void import('@/shell/routes/prefetch')
+      .then((m) => m.prefetchSectionScreens(router))
+      .catch(() => undefined)
+      .finally(() => void import('@/shell/update').then((m) => m.watchForUpdates()).catch(() => undefined))
   }, 1000)
 })
 

@@ -1,6 +1,5 @@
 export { buildRouteTable } from './table'
 export { createAppRouter, reloadCurrentRoute, routeViewKey, screenKey, type ScreenComponent, type ScreenResolver } from './router'
 export { getReturnPath, loginGuard } from './guard'
-export { prefetchSectionScreens, whenIdle } from './prefetch'
 export { sectionRouteOf, useSectionRoute, type SectionRoute } from './useSectionRoute'
 export type { RouteRecord, SectionEntry, SectionType } from './types'

@@ -1,6 +1,6 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeUpdates } from '@/host/updates/fake'
 import { updatesBinding } from '@/host/updates'
 import UpdatePrompt from './UpdatePrompt.vue'
@@ -12,17 +12,20 @@ afterEach(() => {
 })
 
 describe('new version prompt', () => {
-  it('stays hidden until a version waits, then offers it without applying it', async () => {
+  it('appears on the page only once a version waits, and offers it without applying it', async () => {
     const fake = createFakeUpdates()
     updatesBinding.install(fake)
-    const prompt = mount(UpdatePrompt)
     await watchForUpdates()
-    expect(prompt.text()).toBe('')
+    await flushPromises()
+    expect(document.body.textContent).not.toContain('È disponibile una nuova versione.')
     fake.announce()
-    await nextTick()
-    expect(prompt.text()).toContain('È disponibile una nuova versione.')
-    expect(prompt.get('.app-update__apply').text()).toBe('Aggiorna')
+    await vi.waitFor(() => expect(document.body.querySelector('.app-update')?.textContent).toContain('È disponibile una nuova versione.'))
+    expect(document.body.querySelector('.app-update__apply')?.textContent).toBe('Aggiorna')
     expect(fake.applied).toBe(0)
+    // A second announcement shows the same prompt, not another one.
+    fake.announce()
+    await flushPromises()
+    expect(document.body.querySelectorAll('.app-update')).toHaveLength(1)
   })
 
   it('applies on "Aggiorna", and a dismissed offer goes without applying', async () => {
