@@ -75,7 +75,9 @@ describe('native settings of an app folder', () => {
 
 async function registryReachable(): Promise<boolean> {
   try {
-    const res = await fetch('https://registry.npmjs.org/-/ping', { signal: AbortSignal.timeout(5000) })
+    // The registry npm itself is set to use, where one is configured.
+    const registry = (process.env.npm_config_registry || 'https://registry.npmjs.org/').replace(/\/?$/, '/')
+    const res = await fetch(`${registry}-/ping`, { signal: AbortSignal.timeout(5000) })
     return res.ok
   } catch {
     return false
