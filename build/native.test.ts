@@ -3,7 +3,7 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writ
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { ADMOB_SAMPLE_IDS, ANDROID_PERMISSIONS, androidString, capArgs, configureNativeProjects, deviceOriginProblem, readNativeApp } from './native'
+import { ADMOB_SAMPLE_IDS, ANDROID_PERMISSIONS, androidString, capArgs, configureNativeProjects, readNativeApp } from './native'
 
 const root = resolve(import.meta.dirname, '..')
 const temps: string[] = []
@@ -24,22 +24,6 @@ function appFolder(native: object | string, config = CONFIG): string {
   writeFileSync(join(dir, 'native.json'), typeof native === 'string' ? native : JSON.stringify(native))
   return dir
 }
-
-describe('device build origin', () => {
-  it.each([
-    [undefined, /not set/],
-    ['  ', /not set/],
-    ['http://server.example', /not https/],
-    ['server.example', /not an address/],
-    ['ftp://server.example', /not https/],
-    ['https://server.example', undefined],
-    ['https://server.example:8443/', undefined],
-  ])('%j', (origin, problem) => {
-    const answer = deviceOriginProblem(origin)
-    if (problem) expect(answer).toMatch(problem)
-    else expect(answer).toBeUndefined()
-  })
-})
 
 describe('native settings of an app folder', () => {
   it('reads the name and push id from the record, and falls back to the sample AdMob ids while ads are off', () => {
@@ -98,7 +82,12 @@ describe('native projects', () => {
     }
     // A copy of the project's Capacitor inputs: the generated projects never touch the worktree.
     const dir = temp('native-project-')
-    for (const f of ['package.json', 'capacitor.config.ts']) cpSync(join(root, f), join(dir, f))
+    cpSync(join(root, 'capacitor.config.ts'), join(dir, 'capacitor.config.ts'))
+    // The CLI reads the plugins from the dependencies; the project's own hooks (the bundle
+    // check before copy and sync) are not part of this check.
+    const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { scripts?: unknown }
+    delete pkg.scripts
+    writeFileSync(join(dir, 'package.json'), JSON.stringify(pkg))
     symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir')
     mkdirSync(join(dir, 'dist'))
     writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>')

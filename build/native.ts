@@ -110,24 +110,6 @@ export function readNativeApp(appDir: string): NativeApp {
   }
 }
 
-/**
- * A device build talks to the maker's server over the network: its origin must be https
- * (the web view allows no cleartext traffic, and an empty origin would point the app at the
- * web view's own https://localhost). Answers the reason for refusing, or undefined.
- */
-export function deviceOriginProblem(origin: string | undefined): string | undefined {
-  const value = origin?.trim() ?? ''
-  if (!value) return 'VITE_SERVER_ORIGIN is not set: a device build needs the https origin of the backend server (e.g. VITE_SERVER_ORIGIN=https://server.example).'
-  let url: URL
-  try {
-    url = new URL(value)
-  } catch {
-    return `VITE_SERVER_ORIGIN ${JSON.stringify(value)} is not an address.`
-  }
-  if (url.protocol !== 'https:') return `VITE_SERVER_ORIGIN ${JSON.stringify(value)} is not https: devices reach the backend over https only.`
-  return undefined
-}
-
 const xmlAttr = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 /** Text of an Android string resource: XML-escaped, and apostrophes and quotes escaped for aapt (a bare one fails the build). */
 export const androidString = (s: string): string => xmlAttr(s.replace(/\\/g, '\\\\')).replace(/'/g, "\\'").replace(/&quot;/g, '\\"').replace(/^@/, '\\@').replace(/^\?/, '\\?')

@@ -9,7 +9,8 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
 import { resolveAppDir } from '../build/app-package.ts'
-import { capArgs, configureNativeProjects, deviceOriginProblem, nativeArtSources, readNativeApp } from '../build/native.ts'
+import { capArgs, configureNativeProjects, nativeArtSources, readNativeApp } from '../build/native.ts'
+import { nativeOriginProblem } from '../build/native-target.ts'
 
 const root = resolve(import.meta.dirname, '..')
 const args = process.argv.slice(2)
@@ -33,7 +34,7 @@ function cap(capCommand: string[], what: string): void {
 async function main(): Promise<void> {
   const started = Date.now()
   // The device build talks to the real server: refused before anything is built.
-  const problem = deviceOriginProblem(process.env.VITE_SERVER_ORIGIN)
+  const problem = nativeOriginProblem(process.env.VITE_SERVER_ORIGIN)
   if (problem) {
     console.error(`✗ ${problem}`)
     process.exit(1)
@@ -42,7 +43,7 @@ async function main(): Promise<void> {
   const app = readNativeApp(appDir)
   console.log(`App ${app.appName} (${app.appId}) from ${appDir}`)
 
-  if (!args.includes('--no-build')) run('npx', ['vite', 'build', '--logLevel', 'warn'], 'building the web app for devices')
+  if (!args.includes('--no-build')) run('npx', ['vite', 'build', '--mode', 'native', '--logLevel', 'warn'], 'building the web app for devices')
   for (const p of platforms) {
     const present = p === 'android' ? existsSync(join(root, 'android', 'app')) : existsSync(join(root, 'ios', 'App'))
     if (!present) cap(['add', p], `creating the ${p} project`)
