@@ -6,7 +6,8 @@ import type { CapacitorConfig } from '@capacitor/cli'
 // app folder's id and name are read here directly. `npm run native` checks them fully.
 const app = process.env.APP && /^[A-Za-z0-9_-]+$/.test(process.env.APP) ? process.env.APP : 'demo'
 const dir = join(process.cwd(), 'apps', app)
-const native = existsSync(join(dir, 'native.json')) ? (JSON.parse(readFileSync(join(dir, 'native.json'), 'utf8')) as { appId?: string }) : {}
+const nativeFile = join(process.cwd(), 'native', `${app}.json`)
+const native = existsSync(nativeFile) ? (JSON.parse(readFileSync(nativeFile, 'utf8')) as { appId?: string }) : {}
 const name = /\bnomeApp:\s*'([^']*)'/.exec(existsSync(join(dir, 'config.ts')) ? readFileSync(join(dir, 'config.ts'), 'utf8') : '')?.[1]
 
 const config: CapacitorConfig = {

@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { basename, dirname, join } from 'node:path'
 
 // The configuration record (config.ts) is TypeScript that imports the app's own modules: the
 // build reads the few plain settings it needs from its text instead of running it.
@@ -30,9 +30,17 @@ export function plainName(value: string): string {
     .trim()
 }
 
-/** The app folder's settings for the installed and native app (native.json): empty when absent; a broken file stops the build. */
+/**
+ * Where an app's settings for the installed and native app live: `native/<folder>.json` beside
+ * `apps/` (the app folder itself is exactly what the app build writes).
+ */
+export function nativeSettingsFile(appDir: string): string {
+  return join(dirname(dirname(appDir)), 'native', `${basename(appDir)}.json`)
+}
+
+/** An app's settings for the installed and native app: empty when absent; a broken file stops the build. */
 export function nativeSettings(appDir: string): Record<string, unknown> {
-  const file = join(appDir, 'native.json')
+  const file = nativeSettingsFile(appDir)
   if (!existsSync(file)) return {}
   try {
     const value: unknown = JSON.parse(readFileSync(file, 'utf8'))

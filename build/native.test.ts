@@ -19,9 +19,12 @@ const temp = (prefix: string): string => {
 const CONFIG = `export const record = { nomeApp: 'Botteghe d§Oltrarno', push_enable: true, OneSignalKey: '9ac66db2-ac80-4ce1-9b32-75d6af413c90', show_admob: false }`
 
 function appFolder(native: object | string, config = CONFIG): string {
-  const dir = temp('native-app-')
+  const root = temp('native-app-')
+  const dir = join(root, 'apps', 'probe')
+  mkdirSync(dir, { recursive: true })
+  mkdirSync(join(root, 'native'))
   writeFileSync(join(dir, 'config.ts'), config)
-  writeFileSync(join(dir, 'native.json'), typeof native === 'string' ? native : JSON.stringify(native))
+  writeFileSync(join(root, 'native', 'probe.json'), typeof native === 'string' ? native : JSON.stringify(native))
   return dir
 }
 
@@ -93,8 +96,9 @@ describe('native projects', () => {
     writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>')
     const appDir = join(dir, 'apps', 'probe')
     cpSync(join(root, 'apps', 'demo'), appDir, { recursive: true })
-    const native = { ...JSON.parse(readFileSync(join(appDir, 'native.json'), 'utf8')), appId: 'it.velora.probe', deepLinks: ['https://app.example/apri'] }
-    writeFileSync(join(appDir, 'native.json'), JSON.stringify(native))
+    const native = { ...JSON.parse(readFileSync(join(root, 'native', 'demo.json'), 'utf8')), appId: 'it.velora.probe', deepLinks: ['https://app.example/apri'] }
+    mkdirSync(join(dir, 'native'))
+    writeFileSync(join(dir, 'native', 'probe.json'), JSON.stringify(native))
 
     cap(dir, ['add', 'android'], 'probe')
     cap(dir, ['add', 'ios'], 'probe')

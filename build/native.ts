@@ -1,12 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { nativeSettings, plainName, settingOf } from './app-folder.ts'
+import { nativeSettings, nativeSettingsFile, plainName, settingOf } from './app-folder.ts'
 
 /**
  * What the native projects need from one app folder: its identity, the ids of its push and
  * advertising accounts, the texts the system shows when it asks for a permission, and its
  * deep-link hosts. The configuration record (config.ts) keeps the app's name and the push
- * and advertising settings; native.json keeps what only the stores and the native projects
+ * and advertising settings; native/<folder>.json keeps what only the stores and the native projects
  * use (the application id, the AdMob application ids, the colours of icons and splash).
  */
 export interface NativeApp {
@@ -52,7 +52,7 @@ export function readNativeApp(appDir: string): NativeApp {
   const configFile = join(appDir, 'config.ts')
   const config = readFileSync(configFile, 'utf8')
   const native = nativeSettings(appDir)
-  const where = join(appDir, 'native.json')
+  const where = nativeSettingsFile(appDir)
   const fail = (msg: string): never => {
     throw new Error(`${where}: ${msg}`)
   }

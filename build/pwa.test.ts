@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -10,10 +10,13 @@ afterEach(() => {
 })
 
 function appFolder(config: string, native?: string): string {
-  const dir = mkdtempSync(join(tmpdir(), 'pwa-app-'))
-  dirs.push(dir)
+  const root = mkdtempSync(join(tmpdir(), 'pwa-app-'))
+  dirs.push(root)
+  const dir = join(root, 'apps', 'probe')
+  mkdirSync(dir, { recursive: true })
+  mkdirSync(join(root, 'native'))
   writeFileSync(join(dir, 'config.ts'), config)
-  if (native !== undefined) writeFileSync(join(dir, 'native.json'), native)
+  if (native !== undefined) writeFileSync(join(root, 'native', 'probe.json'), native)
   return dir
 }
 
@@ -45,9 +48,9 @@ describe('installer name and colours', () => {
     expect(appIdentity(appFolder('nomeApp: ""'), '')).toMatchObject({ name: 'App', themeColor: '#ffffff' })
   })
 
-  it('refuses a broken native.json with its path, rather than building a nameless app', () => {
+  it('refuses a broken settings file with its path, rather than building a nameless app', () => {
     const dir = appFolder("nomeApp: 'A'", '{ not json')
-    expect(() => appIdentity(dir, '')).toThrow(join(dir, 'native.json'))
+    expect(() => appIdentity(dir, '')).toThrow(join(dir, '..', '..', 'native', 'probe.json'))
   })
 })
 
