@@ -4,13 +4,14 @@ import { fileURLToPath, URL } from 'node:url'
 import { appPackagePlugin, resolveAppDir } from './build/app-package.ts'
 import { prerenderHomePlugin } from './build/prerender-home.ts'
 import { cspPlugin } from './build/csp.ts'
+import { nativeTargetPlugin } from './build/native-target.ts'
 
 // One build carries one generated app; APP picks its folder under apps/ (the demo by default).
 const appDir = resolveAppDir(process.env.APP)
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), appPackagePlugin(appDir) as Plugin, prerenderHomePlugin(appDir) as Plugin, cspPlugin({ maps: !!process.env.VITE_MAPS_API_KEY?.trim() }) as Plugin],
+  plugins: [nativeTargetPlugin() as Plugin, vue(), appPackagePlugin(appDir) as Plugin, prerenderHomePlugin(appDir) as Plugin, cspPlugin({ maps: !!process.env.VITE_MAPS_API_KEY?.trim() }) as Plugin],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,24 +1,19 @@
-// Draws the packaged pictures of the demo app (and the few the small fixture app reuses) and
-// writes them as small JPEG files, plus the square app icon as PNG. Run it by hand after changing
-// a picture: `node build/gen-pictures.mjs`. The output is committed, so a build never needs
-// Chromium or any image tool; the script renders SVG with the machine's Chromium only because
-// that is already installed for the browser tests.
-import { mkdirSync, readFileSync, writeFileSync, copyFileSync, statSync, readdirSync } from 'node:fs'
+// Draws the picture sources of the two demo apps (apps/<app>/pictures: one 1200x800 JPEG per
+// picture, the menu placeholder and the square icon as PNG). Run it by hand after changing a
+// picture: `node build/gen-pictures.mjs` (or `... roccabruna`), then `npm run app -- build <app>`
+// makes the packaged sizes from them. The sources are committed, so a build never needs Chromium;
+// the script renders SVG with the machine's Chromium only because that is already installed for
+// the browser tests.
+import { mkdirSync, readFileSync, writeFileSync, statSync, readdirSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
 import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 
 const root = resolve(import.meta.dirname, '..')
-const demoImg = join(root, 'apps', 'demo', 'img')
-const fixtureImg = join(root, 'apps', 'fixture-oriz', 'img')
+const demoSources = join(root, 'apps', 'demo', 'pictures')
 
-// Device-class variants of every packaged picture; 3:2 so that both the half-width tiles and
-// the wide header bands crop from the middle without losing the emblem.
-const VARIANTS = [
-  { prefix: 'phone_', width: 640, height: 427, quality: 74 },
-  { prefix: 'tablet_', width: 1024, height: 683, quality: 72 },
-  { prefix: 'tn_', width: 240, height: 160, quality: 78 },
-]
+// One source per picture, 3:2 like every packaged size, a little larger than the largest (tablet).
+const SOURCE = { width: 1200, height: 800, quality: 90 }
 
 const C = {
   terracotta: '#c4622d',
@@ -116,13 +111,6 @@ const ROCCA_PICTURES = [
   { name: 'mercati.jpg', bg: [ROCCA.olive, ROCCA.rose], layers: ['awning', 'dots'], deep: ROCCA.oliveDark, icon: 'calendarCheck' },
   { name: 'contatti.jpg', bg: [ROCCA.sky, ROCCA.olive], layers: ['hills'], deep: ROCCA.oliveDark, icon: 'envelope' },
   { name: 'account.jpg', bg: [ROCCA.chestnut, ROCCA.stone], layers: ['skyline'], deep: '#3e2314', icon: 'user' },
-]
-
-/** The fixture app's own pictures: copies of demo pictures under its own names. */
-const FIXTURE_COPIES = [
-  ['home_oltrarno.jpg', 'home_fixture.jpg'],
-  ['chi_siamo.jpg', 'pagina_fixture.jpg'],
-  ['social.jpg', 'social_fixture.jpg'],
 ]
 
 const W = 1200
@@ -288,26 +276,22 @@ async function render(browser, html, width, height, type, quality) {
   return shot
 }
 
-/** `node build/gen-pictures.mjs roccabruna`: only the second demo app's pictures and icon. */
+/** `node build/gen-pictures.mjs roccabruna`: only the second demo app's picture sources and icon. */
 async function mainRoccabruna(fontUrl, browser) {
-  const dir = join(root, 'apps', 'roccabruna', 'img')
+  const dir = join(root, 'apps', 'roccabruna', 'pictures')
   mkdirSync(dir, { recursive: true })
-  for (const p of ROCCA_PICTURES) {
-    const html = page(pictureSvg(p), fontUrl)
-    for (const v of VARIANTS) writeFileSync(join(dir, v.prefix + p.name), await render(browser, html, v.width, v.height, 'jpeg', v.quality))
-  }
-  writeFileSync(join(dir, 'no-image-menu.jpg'), await render(browser, page(placeholderSvg(), fontUrl), 640, 427, 'jpeg', 74))
+  for (const p of ROCCA_PICTURES) writeFileSync(join(dir, p.name), await render(browser, page(pictureSvg(p), fontUrl), SOURCE.width, SOURCE.height, 'jpeg', SOURCE.quality))
+  writeFileSync(join(dir, 'no-image-menu.jpg'), await render(browser, page(placeholderSvg(), fontUrl), SOURCE.width, SOURCE.height, 'jpeg', SOURCE.quality))
   const icon = iconSvg().replace(C.ochre, ROCCA.sky).replace(C.terracotta, ROCCA.rose).replaceAll(C.sienna, ROCCA.chestnut).replace(C.arno, ROCCA.olive).replace(C.arnoDark, ROCCA.oliveDark)
-  writeFileSync(join(root, 'apps', 'roccabruna', 'icon.png'), await render(browser, page(icon, fontUrl), 512, 512, 'png'))
+  writeFileSync(join(dir, 'icon.png'), await render(browser, page(icon, fontUrl), 512, 512, 'png'))
   const total = readdirSync(dir).reduce((sum, f) => sum + statSync(join(dir, f)).size, 0)
-  console.log(`apps/roccabruna/img: ${readdirSync(dir).length} files, ${(total / 1024).toFixed(0)} KiB`)
+  console.log(`apps/roccabruna/pictures: ${readdirSync(dir).length} files, ${(total / 1024).toFixed(0)} KiB`)
 }
 
 async function main() {
   const font = readFileSync(join(root, 'node_modules', 'font-awesome', 'fonts', 'fontawesome-webfont.woff2'))
   const fontUrl = 'data:font/woff2;base64,' + font.toString('base64')
-  mkdirSync(demoImg, { recursive: true })
-  mkdirSync(fixtureImg, { recursive: true })
+  mkdirSync(demoSources, { recursive: true })
   const browser = await chromium.launch({ executablePath: findChromium() })
   if (process.argv[2] === 'roccabruna') {
     try {
@@ -318,25 +302,14 @@ async function main() {
     return
   }
   try {
-    for (const p of PICTURES) {
-      const html = page(pictureSvg(p), fontUrl)
-      for (const v of VARIANTS) {
-        writeFileSync(join(demoImg, v.prefix + p.name), await render(browser, html, v.width, v.height, 'jpeg', v.quality))
-      }
-    }
-    writeFileSync(join(demoImg, 'no-image-menu.jpg'), await render(browser, page(placeholderSvg(), fontUrl), 640, 427, 'jpeg', 74))
-    writeFileSync(join(root, 'apps', 'demo', 'icon.png'), await render(browser, page(iconSvg(), fontUrl), 512, 512, 'png'))
+    for (const p of PICTURES) writeFileSync(join(demoSources, p.name), await render(browser, page(pictureSvg(p), fontUrl), SOURCE.width, SOURCE.height, 'jpeg', SOURCE.quality))
+    writeFileSync(join(demoSources, 'no-image-menu.jpg'), await render(browser, page(placeholderSvg(), fontUrl), SOURCE.width, SOURCE.height, 'jpeg', SOURCE.quality))
+    writeFileSync(join(demoSources, 'icon.png'), await render(browser, page(iconSvg(), fontUrl), 512, 512, 'png'))
   } finally {
     await browser.close()
   }
-  for (const [from, to] of FIXTURE_COPIES) {
-    for (const v of VARIANTS) copyFileSync(join(demoImg, v.prefix + from), join(fixtureImg, v.prefix + to))
-  }
-  copyFileSync(join(demoImg, 'no-image-menu.jpg'), join(fixtureImg, 'no-image-menu.jpg'))
-  copyFileSync(join(root, 'apps', 'demo', 'icon.png'), join(root, 'apps', 'fixture-oriz', 'icon.png'))
-
-  const total = readdirSync(demoImg).reduce((sum, f) => sum + statSync(join(demoImg, f)).size, 0)
-  console.log(`apps/demo/img: ${readdirSync(demoImg).length} files, ${(total / 1024).toFixed(0)} KiB`)
+  const total = readdirSync(demoSources).reduce((sum, f) => sum + statSync(join(demoSources, f)).size, 0)
+  console.log(`apps/demo/pictures: ${readdirSync(demoSources).length} files, ${(total / 1024).toFixed(0)} KiB`)
 }
 
 await main()

@@ -7,6 +7,8 @@ import { ensureDependencies, root, run } from './ensure.mjs'
 ensureDependencies()
 const port = process.env.PORT || '8080'
 
+// An app made from a definition is generated again first when the definition is newer.
+if (run('npx', ['tsx', join(root, 'scripts', 'app.ts'), 'refresh']) !== 0) process.exit(1)
 console.log('> building the app')
 if (run('npx', ['vite', 'build']) !== 0) process.exit(1)
 

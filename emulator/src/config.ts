@@ -1,3 +1,5 @@
+import { generatedSeeds } from './seed/generated'
+
 /** What the service knows of one app it serves: its codes, its numeric id, its home section and its name. */
 export interface AppIdentity {
   readonly codiceApp: string
@@ -25,8 +27,13 @@ export const ROCCA_APP = {
   nomeApp: 'Pro Loco di Roccabruna',
 } as const satisfies AppIdentity
 
-/** Every app the service answers for. Accounts are the maker's and shared by all of them. */
-export const APPS: readonly AppIdentity[] = [APP, ROCCA_APP]
+/**
+ * Every app the service answers for: the two demo apps, then each app generated from a
+ * definition (its seed in seed/apps/). Accounts are the maker's and shared by all of them.
+ */
+export const APPS: readonly AppIdentity[] = [APP, ROCCA_APP, ...generatedSeeds().map((s) => s.app)].filter(
+  (a, k, all) => all.findIndex((b) => b.codiceApp === a.codiceApp) === k,
+)
 
 /** The app with this app code (surrounding blanks ignored), or undefined. */
 export function appByCode(code: string | undefined): AppIdentity | undefined {

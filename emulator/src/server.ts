@@ -11,6 +11,7 @@ import { FaultPlan } from './http/faults'
 import { registerPages } from './http/pages'
 import { registerUploads } from './http/upload'
 import type { Ctx } from './ops/context'
+import { seedGeneratedApps } from './seed/generated'
 import { seedDatabase, seedMedia } from './seed/seed'
 import { faultEnvelope } from './soap/envelope'
 import { SoapService } from './soap/service'
@@ -62,6 +63,7 @@ export async function createEmulator(opts: ServerOptions): Promise<Emulator> {
   } else if (!existsSync(media)) {
     seedMedia(media)
   }
+  seedGeneratedApps(db, media, log)
   mkdirSync(media, { recursive: true })
 
   let origin = 'http://127.0.0.1'

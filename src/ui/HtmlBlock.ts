@@ -9,6 +9,8 @@ const Content = defineAsyncComponent(() => import('./HtmlBlockContent.vue'))
  * (`rimettiVirgoleSpecial`) here, then sanitised and bound by the content binding, so its
  * links open outside the app. Pass the record's text as it is: `<HtmlBlock :html="item.descrizione" />`.
  * It carries the content styles (`ui-html`) unless `plain` (a row or box that styles it itself).
+ * The content's headings start at `heading-level` (2, under the screen's title; 3 under an
+ * item's own `h2` title).
  */
 export default defineComponent({
   name: 'HtmlBlock',
@@ -16,8 +18,9 @@ export default defineComponent({
     html: { type: String, default: '' },
     tag: { type: String, default: 'div' },
     plain: { type: Boolean, default: false },
+    headingLevel: { type: Number, default: 2 },
   },
   setup(props) {
-    return () => (props.html ? h(Content, { html: props.html, tag: props.tag, plain: props.plain }) : null)
+    return () => (props.html ? h(Content, { html: props.html, tag: props.tag, plain: props.plain, headingLevel: props.headingLevel }) : null)
   },
 })

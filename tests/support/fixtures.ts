@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { expectNoSeriousA11y } from './a11y'
 
 const root = resolve(import.meta.dirname, '..', '..')
 
@@ -52,7 +53,20 @@ export async function startServer(extraArgs: string[] = []): Promise<AppServer &
   }
 }
 
-export const test = base.extend<object, { server: AppServer; emulatorArgs: string[] }>({
+export const test = base.extend<{ a11yScan: boolean }, { server: AppServer; emulatorArgs: string[] }>({
+  /** Scan the screen a test ends on for serious accessibility findings (`test.use({ a11yScan: false })` to leave it out). */
+  a11yScan: [true, { option: true }],
+  // Every test that drives the app ends with an accessibility scan of the screen it left shown
+  // (axe-core: no serious or critical finding), so a screen that regresses fails the test file
+  // that shows it. A test that failed already is not scanned.
+  page: async ({ page, a11yScan, server }, use, testInfo) => {
+    await use(page)
+    if (!a11yScan || testInfo.status !== testInfo.expectedStatus || page.isClosed()) return
+    // Only the app itself: not the emulator's own pages (operator, payment, activation).
+    const at = new URL(page.url())
+    if (at.origin !== server.origin || !['/', '/index.html'].includes(at.pathname)) return
+    await expectNoSeriousA11y(page, `the last screen of "${testInfo.title}" (${page.url().replace(/^.*?#/, '#')})`)
+  },
   /** Extra emulator flags for a spec's workers (`test.use({ emulatorArgs: ['--faults'] })`). */
   emulatorArgs: [[], { scope: 'worker', option: true }],
   server: [

@@ -42,7 +42,8 @@ export function createFakeMaps(options: { fail?: boolean } = {}): MapsService & 
               b.type = 'button'
               b.className = 'vl-fake-marker'
               b.textContent = m.label ?? ''
-              if (m.title) b.setAttribute('aria-label', m.title)
+              // The name holds the number it shows, as a spoken name must hold the visible text.
+              if (m.title) b.setAttribute('aria-label', m.label ? `${m.label} ${m.title}` : m.title)
               if (m.onTap) b.addEventListener('click', m.onTap)
               return b
             }),

@@ -14,4 +14,15 @@ export interface PushService {
   clearAll(): Promise<void>
   /** This device's push user id, or null when the service has none (not started, refused, a browser). */
   getUserId(): Promise<string | null>
+  /**
+   * Ask the user to allow notifications, with the system's prompt, when the device was never
+   * asked (iOS, Android 13 and later); once answered, the prompt never shows again. Resolves
+   * whether notifications are allowed (false where they cannot be, as in a browser).
+   */
+  requestPermission(): Promise<boolean>
+  /**
+   * Call `listener` with the push user id each time the service reports one (the device got
+   * its id after the permission was given, or a new one): the answer stops listening.
+   */
+  onUserIdChange(listener: (userId: string) => void): () => void
 }

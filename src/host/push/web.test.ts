@@ -25,4 +25,16 @@ describe('web push', () => {
     expect(seen).toEqual([{ additionalData: { id_sezione: 14053, id: 87 } }, {}])
     expect(await push.getUserId()).toBe('p-42')
   })
+
+  it('asks nothing in a plain browser; a test may allow and report a new id', async () => {
+    expect(await createWebPush().requestPermission()).toBe(false)
+    g.__VELORA_HOST__ = { push: { permission: true } }
+    const push = createWebPush()
+    const ids: string[] = []
+    push.onUserIdChange((id) => ids.push(id))
+    expect(await push.requestPermission()).toBe(true)
+    g.__veloraHost!.changePushId!('p-7')
+    expect(ids).toEqual(['p-7'])
+    expect(await push.getUserId()).toBe('p-7')
+  })
 })

@@ -3,16 +3,18 @@ import { defineComponent, h } from 'vue'
 import { RouterView } from 'vue-router'
 import { afterEach, describe, expect, it } from 'vitest'
 import { appBinding } from '@/host/app'
+import { browserBinding, createFakeBrowser } from '@/host/browser'
 import { dialogsBinding } from '@/host/dialogs'
 import { fakeDevice, frameMountOptions, routerAt } from '../../../tests/support/component'
 import PageScreen from './PageScreen.vue'
-import { embeddedAddress, FRAME_SANDBOX } from './frame'
+import { embeddedAddress, FRAME_SANDBOX, outsideAddress } from './frame'
 
 const Root = defineComponent({ render: () => h(RouterView) })
 
 afterEach(() => {
   appBinding.reset()
   dialogsBinding.reset()
+  browserBinding.reset()
 })
 
 describe('embedded address', () => {
@@ -31,6 +33,18 @@ describe('embedded address', () => {
     [42, ''],
   ])('%j embeds %j', (link, expected) => {
     expect(embeddedAddress(link)).toBe(expected)
+  })
+})
+
+describe('address opened outside', () => {
+  it.each([
+    ['http://www.comune.fi.it/oltrarno', 'http://www.comune.fi.it/oltrarno'],
+    ['https://www.comune.fi.it/', ''],
+    ['javascript:alert(1)', ''],
+    ['json/14282.json', ''],
+    ['', ''],
+  ])('%j opens %j outside', (link, expected) => {
+    expect(outsideAddress(link)).toBe(expected)
   })
 })
 
@@ -65,5 +79,26 @@ describe('web page screen', () => {
     expect(w.find('.ui-spinner').exists()).toBe(false)
     expect(w.find('iframe').exists()).toBe(false)
     expect(device.alerts).toEqual(alerts)
+  })
+
+  it.each([
+    ['an http page offers to open it in the browser', 'http://www.comune.fi.it/', 'non può essere mostrata', ['http://www.comune.fi.it/']],
+    ['an address that may not leave the app says so, with nothing to tap', 'javascript:alert(1)', 'non è disponibile', undefined],
+  ])('%s instead of a blank area', async (_c, link, text, opened) => {
+    fakeDevice({ '15000.json': JSON.stringify({ pagina_web: [{ titolo: 'x', link }] }) })
+    const browser = createFakeBrowser()
+    browserBinding.install(browser)
+    const router = await routerAt('/15000', '15000', PageScreen)
+    const w = mount(Root, frameMountOptions({}, router))
+    await flushPromises()
+    expect(w.find('iframe').exists()).toBe(false)
+    expect(w.get('[data-testid="web-outside"]').text()).toContain(text)
+    const open = w.find('[data-testid="web-outside-open"]')
+    expect(open.exists()).toBe(opened !== undefined)
+    if (opened) {
+      await open.trigger('click')
+      await flushPromises()
+      expect(browser.opened).toEqual(opened)
+    }
   })
 })

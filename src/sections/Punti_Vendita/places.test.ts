@@ -56,19 +56,24 @@ describe('numbers', () => {
 describe('search', () => {
   const places = toPlaces(
     [
-      item({ id: '1', nome: 'Bottega del legno', categoria: 'artigianato', descrizione: '<p>Intagli</p>' }),
-      item({ id: '2', nome: 'Forno Santi', categoria: 'Gastronomia', telefono: '+39 055 1234', premium: 'True' }),
-      item({ id: '3', nome: 'Antichità', categoria: 'Antiquariato', ordine: 2 }),
+      item({ id: '1', nome: 'Bottega del legno', categoria: 'artigianato', descrizione: '<p class="x">Intagli</p>', immagine: 'legno.jpg' }),
+      item({ id: '2', nome: 'Forno Santi', categoria: 'Gastronomia', telefono: '+39 055 5555', premium: 'True' }),
+      item({ id: '3', nome: 'Antichit&agrave;', categoria: 'Antiquariato', ordine: 2, Mappa_indirizzo: 'Via Maggio 7' }),
     ],
     true,
   )
   it.each([
     ['an empty text keeps every place, in place order', '', ['2', '1', '3']],
     ['capitals find a lower-case category', 'ARTIGIANATO', ['1']],
-    ['a phone number is a field like any other', '055 12', ['2']],
+    ['a phone number is a field like any other', '055 55', ['2']],
     ['the joined category, name and description', 'artigianato bottega', ['1']],
-    ['name and description joined across the space', 'legno <p>intagli', ['1']],
-    ['the derived premium switch as text', 'true', ['2']],
+    ['name and description joined across the space', 'legno intagli', ['1']],
+    ['the address', 'via maggio', ['3']],
+    ['a name written with character references', 'antichità', ['3']],
+    ['not the derived premium switch', 'true', []],
+    ['not the derived place number', '1', []],
+    ['not the markup of the description', 'class', []],
+    ['not the picture file name', 'jpg', []],
     ['nothing matches', 'zzz', []],
   ])('%s', (_name, query, ids) => {
     expect(searchPlaces(places, query).map((p) => p.id)).toEqual(ids)

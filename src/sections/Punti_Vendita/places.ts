@@ -1,6 +1,7 @@
 import type { SectionHeader } from '@/data/local'
 import { mediaFile } from '@/shell/live/media'
 import { limitHtml, words } from '@/shell/transforms/text'
+import { matchesQuery } from '@/shell/transforms/search'
 import type { Place, PlaceCategory, PlaceItem, PlacesRecord } from './types'
 
 const TEXT_FIELDS = [
@@ -99,16 +100,12 @@ export function sortPlaces(places: readonly Place[], compare: (a: Place, b: Plac
 }
 
 /**
- * True when the place passes the search: the text is empty, or occurs, ignoring case, in any
- * of its fields (numbers and switches as text) or in its category, name and description
- * joined by single spaces.
+ * True when the place passes the search: the text is empty, or occurs, ignoring case, in what
+ * the row and the details show of the place (category, name, description, address, opening
+ * hours, phone, mail) or in its category, name and description joined by single spaces.
  */
 export function matchesSearch(place: Place, query: string): boolean {
-  if (query === '') return true
-  const q = query.toLowerCase()
-  const values = Object.values(place).map((v) => String(v))
-  values.push([place.categoria, place.nome, place.descrizione].join(' '))
-  return values.some((v) => v.toLowerCase().includes(q))
+  return matchesQuery([place.categoria, place.nome, place.descrizione, place.Mappa_indirizzo, place.orari, place.telefono, place.mail], query)
 }
 
 /** The places that pass the search, in place order. */

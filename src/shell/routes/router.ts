@@ -2,6 +2,7 @@ import { defineComponent, h, ref, type Component } from 'vue'
 import {
   createRouter,
   createWebHashHistory,
+  START_LOCATION,
   type RouteComponent,
   type RouteLocationNormalizedLoaded,
   type Router,
@@ -10,6 +11,7 @@ import {
 import { defineAppState } from '@/data/appState'
 import { MyConfig } from '@/shell/config'
 import { closeOverlays } from '@/shell/overlays'
+import { askHeadingFocus } from '@/shell/screenHeading'
 import { loginGuard } from './guard'
 import { normaliseLegacyHash, watchLegacyHash } from './legacyHash'
 import type { RouteRecord } from './types'
@@ -105,6 +107,9 @@ export function createAppRouter(table: readonly RouteRecord[], screens: ScreenRe
     if (failure) return
     // Overlays belong to the screen they were opened on.
     if (to.fullPath !== from.fullPath) closeOverlays()
+    // The new screen's heading takes the focus, so a screen reader announces it; not on the
+    // first screen of the run.
+    if (from !== START_LOCATION && to.fullPath !== from.fullPath) askHeadingFocus()
     const root = document.documentElement
     root.dataset.route = to.matched[0]?.path ?? ''
     root.dataset.controller = to.meta.controller ?? ''

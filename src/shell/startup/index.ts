@@ -62,6 +62,7 @@ export function appShellDeps(): ShellDeps {
     markPositionErrorUnseen: () => stored.set('PositionError', 'nonvisto'),
     gotoLink: (address) => GotoLink(address),
     reloadPage: (router) => reloadCurrentRoute(router),
+    firstScreenLive: afterFirstScreen,
   }
 }
 

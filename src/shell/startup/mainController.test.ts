@@ -245,3 +245,56 @@ describe('when the device is ready', () => {
     expect(fakes.app.exits).toBe(0)
   })
 })
+
+describe('notification permission and push id', () => {
+  it('asks for the permission once, only after the first screen is live, and never with push off', async () => {
+    let markLive: () => void = () => undefined
+    const live = new Promise<void>((r) => (markLive = r))
+    const { deps, state, fakes } = setup()
+    handle = runMainController(makeRouter(), { ...deps, firstScreenLive: () => live }, state)
+    await handle.ready
+    await flush()
+    expect(fakes.push.permissionRequests).toBe(0)
+    markLive()
+    await flush()
+    expect(fakes.push.permissionRequests).toBe(1)
+    await handle.registered
+    expect(fakes.push.permissionRequests).toBe(1)
+
+    const off = setup({ config: { push_enable: false } })
+    handle.stop()
+    handle = runMainController(makeRouter(), off.deps, off.state)
+    await handle.registered
+    await flush()
+    expect(off.fakes.push.permissionRequests).toBe(0)
+  })
+
+  it.each([
+    ['an id that arrives after the permission is registered then', null, ['push-7'], ['push-7']],
+    ['the same id again is not sent twice', 'push-1', ['push-1', 'push-1'], ['push-1']],
+    ['a new id replaces the first one', 'push-1', ['push-2'], ['push-1', 'push-2']],
+  ])('%s', async (_n, atStart, reported, sent) => {
+    const { deps, state, calls, fakes } = setup({ pushId: atStart, loginCode: 'U-3' })
+    handle = runMainController(makeRouter(), deps, state)
+    await handle.registered
+    for (const id of reported) fakes.push.changeUserId(id)
+    await flush()
+    expect(calls.filter((c) => c.startsWith('setPushID'))).toEqual(sent.map((id) => `setPushID:${MyConfig.codiceApp}|${id}|U-3`))
+  })
+
+  it('an id reported while offline waits for the first online check, and is sent once', async () => {
+    vi.useFakeTimers()
+    const { deps, state, calls, fakes } = setup({ online: false, pushId: null })
+    handle = runMainController(makeRouter(), deps, state)
+    await handle.ready
+    fakes.push.changeUserId('push-9')
+    await flush()
+    expect(calls.filter((c) => c.startsWith('setPushID'))).toEqual([])
+    fakes.network.set(true)
+    await vi.advanceTimersByTimeAsync(5_000)
+    await handle.registered
+    fakes.push.changeUserId('push-9')
+    await flush()
+    expect(calls.filter((c) => c.startsWith('setPushID'))).toEqual([`setPushID:${MyConfig.codiceApp}|push-9|`])
+  })
+})

@@ -29,6 +29,11 @@ export interface ShellDeps {
   markPositionErrorUnseen(): Promise<void>
   gotoLink(address: string): void
   reloadPage(router: Router): Promise<void> | void
+  /**
+   * Settles once the first screen is the app's own and the user looks at it: the
+   * notification prompt waits for it (at once when left out).
+   */
+  firstScreenLive?(): Promise<void>
   clock?: Clock
   host?: {
     app?: AppService
@@ -79,6 +84,7 @@ export function runMainController(router: Router, deps: ShellDeps, state: ShellS
     ads: deps.host?.ads ?? adsService(),
   }
   const stops: (() => void)[] = []
+  let stopped = false
 
   void ignore(() => deps.markPositionErrorUnseen())
 
@@ -106,15 +112,26 @@ export function runMainController(router: Router, deps: ShellDeps, state: ShellS
   let onRegistered: () => void = () => undefined
   const registered = new Promise<void>((r) => (onRegistered = r))
 
+  // The push id last sent: a device gets its id only once notifications are allowed, and may
+  // get a new one later, so an id reported after the first registration is sent too (once).
+  let sentPushId: string | undefined
+  let online = false
+  const registerPushId = async (userId: string): Promise<void> => {
+    if (userId === sentPushId) return
+    sentPushId = userId
+    const code = (await deps.loginCode()) ?? ''
+    await deps.registration.setPushID(c.codiceApp, userId, code)
+  }
+
   const registerOnce = async (): Promise<void> => {
+    online = true
     if (c.push_enable) {
       await ignore(async () => {
         await host.push.start(c.OneSignalKey)
         const userId = await host.push.getUserId()
-        // Without a push id (a browser, a refused permission) there is nothing to register.
-        if (userId === null) return
-        const code = (await deps.loginCode()) ?? ''
-        await deps.registration.setPushID(c.codiceApp, userId, code)
+        // Without a push id (a browser, a permission not given yet) there is nothing to
+        // register now: the id is sent when the service reports it.
+        if (userId !== null) await registerPushId(userId)
       })
     }
     await ignore(async () => deps.registration.setUDID(c.codiceApp, await host.device.getId(), info.platform))
@@ -146,8 +163,20 @@ export function runMainController(router: Router, deps: ShellDeps, state: ShellS
           if (path) void router.push(path)
         }),
       )
+      stops.push(
+        host.push.onUserIdChange((userId) => {
+          if (online) void ignore(() => registerPushId(userId))
+        }),
+      )
       await ignore(() => host.push.start(c.OneSignalKey))
       await ignore(() => host.push.clearAll())
+      // Without the user's permission (iOS, Android 13 and later) nothing is ever delivered.
+      // The prompt comes over the first screen, not over a blank start page; the system shows
+      // it only to a device never asked.
+      void ignore(async () => {
+        await (deps.firstScreenLive?.() ?? Promise.resolve())
+        if (!stopped) await host.push.requestPermission()
+      })
     }
 
     state.isOnline = 'OffLine'
@@ -166,6 +195,9 @@ export function runMainController(router: Router, deps: ShellDeps, state: ShellS
   return {
     ready,
     registered,
-    stop: () => stops.splice(0).forEach((s) => s()),
+    stop: () => {
+      stopped = true
+      stops.splice(0).forEach((s) => s())
+    },
   }
 }

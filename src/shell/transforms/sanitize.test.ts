@@ -198,6 +198,15 @@ describe('content that stays', () => {
     expect(frame?.hasAttribute('frameborder')).toBe(false)
   })
 
+  it('names what a screen reader would otherwise read as a file name or an unnamed frame', () => {
+    const box = render(
+      '<img src="img/phone_a.jpg"><img src="img/phone_b.jpg" alt="La bottega">' +
+        '<iframe src="https://player.vimeo.com/video/1"></iframe><iframe src="https://player.vimeo.com/video/2" title="La festa"></iframe>',
+    )
+    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['', 'La bottega'])
+    expect([...box.querySelectorAll('iframe')].map((f) => f.getAttribute('title'))).toEqual(['Video', 'La festa'])
+  })
+
   it('gives the same markup when sanitised twice', () => {
     const html =
       '<p>Testo <a target="_blank" href="https://x.example/">x</a> <i class="fa fa-home"></i></p><iframe src="https://player.vimeo.com/video/1"></iframe>'

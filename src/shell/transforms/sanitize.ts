@@ -16,7 +16,7 @@ import { acceptImage, acceptLink } from '@/shell/addressFilters'
 import { MyConfig } from '@/shell/config'
 import { externalAddress } from '@/shell/gotoLink'
 import { GOTO_LINK_ATTR, inAppPath } from './links'
-import { frameSource, mediaSource } from './media'
+import { frameSource, mapFrameSource, mediaSource } from './media'
 
 const ALLOWED_TAGS = [
   // text and structure
@@ -218,6 +218,9 @@ function instance(): Purifier | null {
       el.removeAttribute('role')
     }
     if (el.localName === 'img') {
+      // A picture the owner described nothing of is left out of what a screen reader reads,
+      // instead of being read as its file name.
+      if (!el.hasAttribute('alt')) el.setAttribute('alt', '')
       const src = el.getAttribute('src')
       if (src !== null && thirdParty(src)) el.setAttribute('referrerpolicy', 'no-referrer')
       else el.removeAttribute('referrerpolicy')
@@ -234,13 +237,16 @@ function instance(): Purifier | null {
       el.remove()
       return
     }
-    for (const name of el.getAttributeNames()) if (!FRAME_ATTRS.has(name)) el.removeAttribute(name)
+    // Only video players and maps are framed: one without a title of its own is named as one.
+    const title = el.getAttribute('title')?.trim() || (mapFrameSource(source) ? 'Mappa' : 'Video')
+    for (const name of el.getAttributeNames()) if (!FRAME_ATTRS.has(name) || name === 'title') el.removeAttribute(name)
     el.setAttribute('src', source)
     el.setAttribute('sandbox', FRAME_SANDBOX)
     el.setAttribute('allowfullscreen', '')
     el.setAttribute('allow', 'autoplay; encrypted-media; fullscreen; picture-in-picture')
     el.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin')
     el.setAttribute('loading', 'lazy')
+    el.setAttribute('title', title)
   })
   purifier = p
   return p

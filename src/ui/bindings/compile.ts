@@ -7,6 +7,7 @@
 import type { Directive } from 'vue'
 import type { Router } from 'vue-router'
 import { GotoLink } from '@/shell/gotoLink'
+import { levelHeadings } from '@/shell/transforms/headings'
 import { GOTO_LINK_ATTR, inAppPath } from '@/shell/transforms/links'
 import { sanitizeContentFragment } from '@/shell/transforms/sanitize'
 
@@ -18,6 +19,8 @@ export interface CompileOptions {
   navigate?: Navigate
   /** How any other link is opened (default: `GotoLink`, which refuses addresses that may not leave the app). */
   open?: (address: string) => void
+  /** The level the content's highest heading takes (default 2: straight under the screen's title). */
+  headingLevel?: () => number
 }
 
 let appNavigate: Navigate | null = null
@@ -69,7 +72,9 @@ export function createCompile(options: CompileOptions = {}): Directive<HTMLEleme
     // A parent's re-render must not rebuild the content: a playing video would restart.
     if (!state || state.html === html) return
     state.html = html
-    el.replaceChildren(sanitizeContentFragment(html))
+    const content = sanitizeContentFragment(html)
+    levelHeadings(content, options.headingLevel?.() ?? 2)
+    el.replaceChildren(content)
   }
 
   return {

@@ -23,6 +23,23 @@ describe('shop catalogue', () => {
     expect(searchProducts([p({ codice: 'SC-77' })], 'sc-7')).toHaveLength(1)
   })
 
+  it.each([
+    ['the premium switch', 'true'],
+    ['an unread price', 'nan'],
+    ['the currency entity', 'euro'],
+    ['the markup of the description', 'strong'],
+    ['a picture file name', 'jpg'],
+    ['the sort key', '99'],
+  ])('a search does not look into %s', (_what, query) => {
+    const list = [
+      p({ id: '1', premium: 'True', prezzo: '', ordine: 99, immagine: 'miele.jpg', descrizione: '<strong>Millefiori</strong> &quot;bio&quot;' }),
+      p({ id: '2', premium: 'False', nome_prodotto: 'Olio' }),
+    ]
+    expect(searchProducts(list, query)).toEqual([])
+    // what the description says is found, its entities read as letters
+    expect(searchProducts(list, 'millefiori "bio"').map((x) => x.id)).toEqual(['1'])
+  })
+
   it('a category holds the products whose id_cat text is the route one', () => {
     expect(productsOfCategory([p({ id: 'a', id_cat: '3' }), p({ id: 'b', id_cat: '30' }), p({ id: 'c', id_cat: ' 3' })], '3').map((x) => x.id)).toEqual(['a'])
   })

@@ -2,6 +2,7 @@ import { parsePrice } from '@/data/cart'
 import { absoluteAddress, mediaFile } from '@/shell/transforms/media'
 import { italianAmount } from '@/data/format/money'
 import { limitHtml, rimettiVirgoleNT, words, controllaLink } from '@/shell/transforms/text'
+import { matchesQuery } from '@/shell/transforms/search'
 import type { ShareOptions } from '@/host/share'
 import type { Product, ProductCategory, ProductItem, ShopRecord } from './types'
 
@@ -96,18 +97,13 @@ export function sortCategories(categories: readonly ProductCategory[]): ProductC
 }
 
 /**
- * The products a search keeps: the text occurs, in any letter case, in one of the product's
- * fields or in its category, name and description joined with single spaces. An empty text
- * keeps every product.
+ * The products a search keeps: the text occurs, in any letter case, in what the row and the
+ * details show of the product (category, name, description, article code) or in its category,
+ * name and description joined with single spaces. An empty text keeps every product.
  */
 export function searchProducts(products: readonly Product[], query: string): Product[] {
-  const q = query.toLowerCase()
-  if (q === '') return [...products]
-  return products.filter((p) => {
-    const joined = `${p.categoria} ${p.nome_prodotto} ${p.descrizione}`.toLowerCase()
-    if (joined.includes(q)) return true
-    return Object.values(p).some((v) => String(v).toLowerCase().includes(q))
-  })
+  if (query.trim() === '') return [...products]
+  return products.filter((p) => matchesQuery([p.categoria, p.nome_prodotto, p.descrizione, p.codice], query))
 }
 
 /** The products of one category: `id_cat` equal to the route's text. */

@@ -32,6 +32,8 @@ test.describe('opening the app at an address', () => {
       a.href = '#!/14083'
       document.body.append(a)
       a.click()
+      // (the bare link is the test's own: it leaves no unnamed link on the page)
+      a.remove()
     })
     await expect(page).toHaveURL((url) => url.hash === '#/14083')
     await expect(screen(page)).toHaveAttribute('data-controller', 'contattiController')

@@ -46,6 +46,28 @@ test.describe('contact page', () => {
     await expect(page.locator('#cf-rich')).toHaveValue('Testo da non perdere')
   })
 
+  test('a tapped field keeps its label below the header; leaving the name for nothing goes back to the top', async ({ page }) => {
+    await page.goto('./#/14083')
+    await page.locator('.contact-form__head').click()
+    const header = page.locator('.ui-header')
+    for (const [field, label] of [['#cf-rich', '#cf-l-rich'], ['#cf-email', '#cf-l-email']] as const) {
+      await page.locator(field).click()
+      // the smooth scroll ends with the label just under the sticky header, not under it
+      await expect
+        .poll(async () => {
+          const h = (await header.boundingBox())!
+          const l = (await page.locator(label).boundingBox())!
+          const gap = l.y - (h.y + h.height)
+          return gap >= 0 && gap < 30
+        })
+        .toBe(true)
+    }
+    await page.locator('#cf-nome').click()
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0)
+    await page.locator('#cf-nome').blur()
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+  })
+
   test('offline when shown: the contact rows, and sending shows the no-connection text', async ({ page }) => {
     await setHost(page, { network: { connected: false } })
     await page.goto('./#/14083')
