@@ -1,8 +1,18 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { CapacitorConfig } from '@capacitor/cli'
 
+// The Capacitor CLI compiles this file on its own (no imports of the project's modules): the
+// app folder's id and name are read here directly. `npm run native` checks them fully.
+const app = process.env.APP && /^[A-Za-z0-9_-]+$/.test(process.env.APP) ? process.env.APP : 'demo'
+const dir = join(process.cwd(), 'apps', app)
+const nativeFile = join(process.cwd(), 'native', `${app}.json`)
+const native = existsSync(nativeFile) ? (JSON.parse(readFileSync(nativeFile, 'utf8')) as { appId?: string }) : {}
+const name = /\bnomeApp:\s*'([^']*)'/.exec(existsSync(join(dir, 'config.ts')) ? readFileSync(join(dir, 'config.ts'), 'utf8') : '')?.[1]
+
 const config: CapacitorConfig = {
-  appId: 'it.velora.botteghedoltrarno',
-  appName: 'Botteghe d’Oltrarno',
+  appId: native.appId ?? 'it.velora.botteghedoltrarno',
+  appName: (name ?? 'App').replace('§', '’'),
   webDir: 'dist',
   server: {
     // The app is served from the bundle over https://localhost; no cleartext traffic and

@@ -5,13 +5,14 @@ import { appPackagePlugin, resolveAppDir } from './build/app-package.ts'
 import { prerenderHomePlugin } from './build/prerender-home.ts'
 import { cspPlugin } from './build/csp.ts'
 import { nativeTargetPlugin } from './build/native-target.ts'
+import { pwaPlugins } from './build/pwa.ts'
 
 // One build carries one generated app; APP picks its folder under apps/ (the demo by default).
 const appDir = resolveAppDir(process.env.APP)
 
 export default defineConfig({
   base: './',
-  plugins: [nativeTargetPlugin() as Plugin, vue(), appPackagePlugin(appDir) as Plugin, prerenderHomePlugin(appDir) as Plugin, cspPlugin({ maps: !!process.env.VITE_MAPS_API_KEY?.trim() }) as Plugin],
+  plugins: [nativeTargetPlugin() as Plugin, vue(), appPackagePlugin(appDir) as Plugin, prerenderHomePlugin(appDir) as Plugin, cspPlugin({ maps: !!process.env.VITE_MAPS_API_KEY?.trim() }) as Plugin, ...pwaPlugins(appDir)],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -24,7 +24,9 @@ export function widenPolicy(policy: string, opts: { maps: boolean }): string {
     if (found) {
       for (const s of sources) if (!found.includes(s)) found.push(s)
     } else {
-      directives.push([name, ...(name === 'worker-src' ? [] : ["'self'"]), ...sources])
+      // Every new directive keeps 'self': for worker-src that is the app's own service worker,
+      // which a bare `worker-src blob:` would shut out.
+      directives.push([name, "'self'", ...sources])
     }
   }
   return directives.map((d) => d.join(' ')).join('; ')

@@ -1,20 +1,25 @@
-// `npm run bench`: how fast the home screen is, next to a hand-written static page of the
-// same 20 tiles. Builds the app, writes the static page from the same home file and
-// pictures, serves both (gzip, like any web server) and loads each in Chromium at 390x844
-// under 4x CPU throttling with the cache off, a fresh browser context per run, the two pages
-// interleaved. Prints medians: first paint, largest paint, interactive (a press on the menu
-// button opens the drawer), app live (the app's own tree has replaced the pre-drawn page),
-// the ratios, the JS the app loads until it is live (and what its takeover starts), and
-// apart from it the JS loaded in the idle seconds after.
+// `npm run bench`: how fast the home screen and the first live lists are, next to two
+// references built from the same home file, pictures and service: a hand-written static page
+// of the same 20 tiles (with a one-line drawer), and the same grid, drawer and lists written
+// the plain way with Vue 3 and vue-router (scripts/bench-vue/). Builds the app and the Vue
+// page, starts the backend emulator, serves the three (gzip, like any web server; backend and
+// media paths go to the emulator) and loads each in Chromium at 390x844 under 4x CPU
+// throttling with the cache off, a fresh browser context per run, the three interleaved.
+// Prints medians and each ratio against its target: 20th home tile painted, drawer open (a
+// press on the menu button opens it), a tap on the news and the shop tile of the idle home
+// until the list's first row is painted, the JS heap after a garbage collection on the idle
+// home, and the JS the app loads until it is live (and what its takeover starts); apart from
+// it the JS loaded in the idle seconds after.
 //
-//   npm run bench [-- --runs 9] [-- --no-build]
-import { execFileSync, spawnSync } from 'node:child_process'
+//   npm run bench [-- --runs 10] [-- --no-build] [-- --files]
+import { execFileSync, spawn, spawnSync } from 'node:child_process'
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:http'
+import { createServer, request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
+import { build as viteBuild } from 'vite'
 
 const root = resolve(import.meta.dirname, '..')
 
@@ -32,7 +37,7 @@ function findChromium() {
   throw new Error('No Chromium found: set CHROME_PATH')
 }
 const args = process.argv.slice(2)
-const runs = Number(args[args.indexOf('--runs') + 1]) > 0 && args.includes('--runs') ? Number(args[args.indexOf('--runs') + 1]) : 7
+const runs = Number(args[args.indexOf('--runs') + 1]) > 0 && args.includes('--runs') ? Number(args[args.indexOf('--runs') + 1]) : 10
 const appDir = join(root, 'apps', process.env.APP && /^[A-Za-z0-9_-]+$/.test(process.env.APP) ? process.env.APP : 'demo')
 
 if (!args.includes('--no-build')) {
@@ -57,25 +62,75 @@ function staticPage() {
       return `<a class="t" href="#/${escapeHtml(v.id_app_sezione)}"><img src="${pic}" alt="" loading="${i < 10 ? 'eager' : 'lazy'}" decoding="async"><span>${titleHtml(v.titolo)}</span></a>`
     })
     .join('')
+  const entries = record.voci.map((v) => `<a href="#/${escapeHtml(v.id_app_sezione)}">${titleHtml(v.titolo)}</a>`).join('')
   return `<!doctype html><html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>static</title><style>
 *{box-sizing:border-box}body{margin:0;font-family:-apple-system,BlinkMacSystemFont,'Segoe UI',Roboto,sans-serif;background:#fbf6ee;color:#2b221d}
 header{position:sticky;top:0;display:flex;align-items:center;height:56px;padding:0 4px;background:#b0502b;color:#fff}
-header button{width:44px;height:44px;border:0;background:none;color:#fff;font-size:20px}header h1{flex:1;margin:0;font-size:17px;text-align:center;padding-right:48px}
+header button{width:44px;height:44px;border:0;background:none;color:#fff;font-size:20px}
+.app-drawer{position:fixed;inset:0;visibility:hidden;z-index:5}.app-drawer--open{visibility:visible}.app-drawer i{position:absolute;inset:0;background:rgba(0,0,0,.4)}
+.app-drawer nav{position:absolute;top:0;bottom:0;left:0;width:280px;background:#fff;display:flex;flex-direction:column;padding:0;gap:0;transform:translateX(-100%);transition:transform .2s}.app-drawer--open nav{transform:none}
+.app-drawer nav a{padding:14px 16px;color:#2b221d;text-decoration:none;border-bottom:1px solid #eadfd1}header h1{flex:1;margin:0;font-size:17px;text-align:center;padding-right:48px}
 p{margin:0;padding:14px 16px 4px;text-align:center;color:#6f625a;font-size:17px}
 nav{display:grid;grid-template-columns:1fr 1fr;gap:10px;padding:12px}
 .t{position:relative;display:block;height:130px;border-radius:14px;overflow:hidden;background:#f3dfb6;color:#fff;text-decoration:none}
 .t img{width:100%;height:100%;object-fit:cover;display:block}.t span{position:absolute;left:0;right:0;bottom:0;padding:22px 12px 9px;text-align:center;font-weight:650;font-size:15px;background:linear-gradient(180deg,rgba(40,18,6,0),rgba(40,18,6,.82))}
-</style></head><body><header><button type="button" aria-label="Menu">&#9776;</button><h1>${titleHtml(record.titolo)}</h1></header>
-${record.testo ? `<p>${titleHtml(record.testo)}</p>` : ''}<nav>${tiles}</nav></body></html>`
+</style></head><body><header><button type="button" class="ui-header__menu" aria-label="Menu">&#9776;</button><h1>${titleHtml(record.titolo)}</h1></header>
+${record.testo ? `<p>${titleHtml(record.testo)}</p>` : ''}<nav>${tiles}</nav><div class="app-drawer"><i></i><nav>${entries}</nav></div>
+<script>document.querySelector('.ui-header__menu').onclick=()=>document.querySelector('.app-drawer').classList.toggle('app-drawer--open')</script></body></html>`
 }
 
 const staticDir = mkdtempSync(join(tmpdir(), 'bench-static-'))
 writeFileSync(join(staticDir, 'index.html'), staticPage())
 cpSync(join(appDir, 'img'), join(staticDir, 'img'), { recursive: true })
 
-// ---- one server for both, so both pay the same network costs --------------------------------
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.jpg': 'image/jpeg', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf', '.svg': 'image/svg+xml', '.eot': 'application/vnd.ms-fontobject' }
+// ---- the plain Vue page: same grid, drawer and lists, built from scripts/bench-vue ----------
+const config = readFileSync(join(appDir, 'config.ts'), 'utf8')
+const setting = (key) => new RegExp(`\\b${key}:\\s*'([^']*)'`).exec(config)?.[1] ?? ''
+const homeId = setting('home') || '14051'
+const sectionIds = [...readFileSync(join(appDir, 'sections.ts'), 'utf8').matchAll(/id: '(\d+)', type: '(\w+)'/g)]
+const sectionOf = (type) => sectionIds.find((m) => m[2] === type)?.[1]
+const NEWS = sectionOf('News_e_Eventi')
+const SHOP = sectionOf('Ecommerce')
+const vueDir = mkdtempSync(join(tmpdir(), 'bench-vue-'))
+await viteBuild({
+  configFile: false,
+  root: join(root, 'scripts', 'bench-vue'),
+  base: './',
+  logLevel: 'warn',
+  // The same build flags as the app: the comparison is about how the page is made.
+  define: {
+    __BENCH__: JSON.stringify({ home: homeId, codiceApp: setting('codiceApp'), mediaBase: `/allegati/${setting('codiceAzienda')}/immagini/`, news: NEWS, shop: SHOP }),
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  build: { outDir: vueDir, emptyOutDir: true, target: 'es2022', modulePreload: { polyfill: false } },
+})
+for (const d of ['json', 'img']) cpSync(join(appDir, d), join(vueDir, d), { recursive: true })
+
+// ---- the backend emulator, fresh data, for the live lists -----------------------------------
+const emuData = mkdtempSync(join(tmpdir(), 'bench-emu-'))
+const emulator = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'emulator', 'src', 'main.ts'), '--port', '0', '--host', '127.0.0.1', '--data', emuData, '--reset'], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] })
+const emuOrigin = await new Promise((ok, fail) => {
+  let out = ''
+  const timer = setTimeout(() => fail(new Error('the emulator did not start:\n' + out)), 30_000)
+  const take = (d) => {
+    out += d
+    const m = /EMULATOR_READY (http:\/\/\S+)/.exec(out)
+    if (m) {
+      clearTimeout(timer)
+      ok(m[1])
+    }
+  }
+  emulator.stdout.on('data', take)
+  emulator.stderr.on('data', take)
+  emulator.on('exit', (code) => fail(new Error(`the emulator stopped (${code}):\n${out}`)))
+})
+const emuUrl = new URL(emuOrigin)
+
+// ---- one server for all three, so all pay the same network costs ----------------------------
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.jpg': 'image/jpeg', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf', '.svg': 'image/svg+xml', '.eot': 'application/vnd.ms-fontobject', '.webmanifest': 'application/manifest+json' }
 const COMPRESS = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.eot'])
 const gzCache = new Map()
 
@@ -96,10 +151,26 @@ function serveFrom(base, rel, res) {
   return true
 }
 
+// Backend and media paths are absolute (the app's server origin is empty here): they go to the emulator.
+const FORWARDED = ['ws', 'allegati']
+function forward(req, res) {
+  const out = httpRequest({ host: emuUrl.hostname, port: emuUrl.port, method: req.method, path: req.url, headers: { ...req.headers, host: emuUrl.host } }, (answer) => {
+    res.writeHead(answer.statusCode ?? 502, answer.headers)
+    answer.pipe(res)
+  })
+  out.on('error', () => {
+    res.writeHead(502)
+    res.end()
+  })
+  req.pipe(out)
+}
+
+const SITES = { app: dist, static: staticDir, vue: vueDir }
 const server = createServer((req, res) => {
   const url = decodeURIComponent((req.url ?? '/').split('?')[0])
   const [, site, ...rest] = url.split('/')
-  const base = site === 'app' ? dist : site === 'static' ? staticDir : undefined
+  if (FORWARDED.includes(site)) return forward(req, res)
+  const base = SITES[site]
   if (!base || !serveFrom(base, rest.join('/'), res)) {
     res.writeHead(404)
     res.end()
@@ -109,12 +180,20 @@ await new Promise((r) => server.listen(0, '127.0.0.1', r))
 const origin = `http://127.0.0.1:${server.address().port}`
 
 // ---- measuring -------------------------------------------------------------------------------
-// Runs in the page before anything else: records the largest paint, and presses the menu
-// button on every frame until a press opens the drawer; "interactive" is the time of that
-// press (the drawer may open in the same task or, in the app, in the microtasks after it).
+// Runs in the page before anything else: records the largest paint; the frame in which the
+// 20th home tile is laid out (drawer entries aside); and presses the menu button on every
+// frame until a press opens the drawer ("interactive" is the time of that press: the drawer
+// may open in the same task or, in the app, in the microtasks after it). `__tap(link, row)`
+// clicks a link and answers the time until the first frame that holds a row.
 const PROBE = `(() => {
   const w = window; w.__bench = { lcp: 0 };
   new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__bench.lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const tiles = () => {
+    const t = document.querySelectorAll('a[href^="#/"]:not(.app-drawer a)')[19];
+    if (t && t.getBoundingClientRect().height > 0 && getComputedStyle(t).visibility !== 'hidden') w.__bench.tile20 = performance.now();
+    else requestAnimationFrame(tiles);
+  };
+  requestAnimationFrame(tiles);
   const press = () => {
     const b = document.querySelector('.ui-header__menu');
     if (!b) return requestAnimationFrame(press);
@@ -125,8 +204,25 @@ const PROBE = `(() => {
       else requestAnimationFrame(press);
     }, 0);
   };
-  if (location.pathname.startsWith('/app/')) requestAnimationFrame(press);
+  requestAnimationFrame(press);
+  w.__tap = (link, row) => new Promise((resolve) => {
+    const a = document.querySelector(link + ':not(.app-drawer a)');
+    if (!a) return resolve(NaN);
+    const at = performance.now();
+    a.click();
+    const limit = at + 15000;
+    const look = () => {
+      if (document.querySelector(row)) resolve(performance.now() - at);
+      else if (performance.now() > limit) resolve(NaN);
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
 })()`
+
+// Rows of the first live lists, per page.
+const ROWS = { app: { news: '.news-row', shop: '[data-testid="product-row"]' }, vue: { news: '.row', shop: '.row' } }
+const CLOSE_DRAWER = { app: '.app-drawer__backdrop', vue: '.backdrop', static: '.app-drawer i' }
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 
@@ -144,28 +240,44 @@ async function measure(site) {
   })
   const started = Date.now()
   await page.goto(`${origin}/${site}/`, { waitUntil: 'load' }).catch(() => page.goto(`${origin}/${site}/`, { waitUntil: 'load' }))
-  if (site === 'app') {
-    await page
-      .waitForFunction(() => window.__bench.interactive && performance.getEntriesByName('app-live').length, null, { timeout: 15_000, polling: 50 })
-      .catch(() => console.warn('  the app did not become interactive and live in this run'))
-  }
+  await page
+    .waitForFunction((s) => window.__bench.interactive && window.__bench.tile20 && (s !== 'app' || performance.getEntriesByName('app-live').length), site, { timeout: 15_000, polling: 50 })
+    .catch(() => console.warn(`  ${site}: the page did not become interactive${site === 'app' ? ' and live' : ''} in this run`))
   // Then a few seconds of the live home, idle: what loads then is counted apart.
   await page.waitForTimeout(IDLE_WATCH_MS)
   const m = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     lcp: window.__bench.lcp,
     load: performance.getEntriesByType('navigation')[0]?.loadEventEnd ?? NaN,
+    tile20: window.__bench.tile20 ?? NaN,
     interactive: window.__bench.interactive ?? NaN,
     live: performance.getEntriesByName('app-live')[0]?.startTime ?? NaN,
     marks: performance.getEntriesByType('mark').map((e) => e.name + '=' + e.startTime.toFixed(0)).join(' '),
-    res: performance.getEntriesByType('resource').map((e) => e.name.split('/').pop().slice(0, 14) + ':' + e.startTime.toFixed(0) + '-' + e.responseEnd.toFixed(0)).join(' '),
   }))
-  if (process.env.BENCH_DEBUG) console.log(site, m.fcp.toFixed(0), m.interactive, m.marks, '\n   ', m.res)
+  if (process.env.BENCH_DEBUG) console.log(site, m.fcp.toFixed(0), m.interactive, m.marks)
   // Script requests until the app has taken the page over, and those the takeover itself
   // starts (wall clock from navigation start); then those of the idle seconds after it.
   const until = started + (Number.isFinite(m.live) ? m.live : Infinity) + TAKEOVER_MS
   m.js = scripts.filter((s) => s.at <= until).map((s) => s.url)
   m.idleJs = scripts.filter((s) => s.at > until).map((s) => s.url)
+
+  // The heap of the idle home, after a collection, with the drawer closed again.
+  await page.evaluate((sel) => document.querySelector(sel)?.click(), CLOSE_DRAWER[site])
+  await page.waitForTimeout(500)
+  await cdp.send('HeapProfiler.enable')
+  await cdp.send('HeapProfiler.collectGarbage')
+  m.heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
+
+  // From the idle home to the first row of each live list (back home in between).
+  if (ROWS[site]) {
+    for (const [list, id] of [['news', NEWS], ['shop', SHOP]]) {
+      if (!id) continue
+      m[list] = await page.evaluate(([link, row]) => window.__tap(link, row), [`a[href="#/${id}"]`, ROWS[site][list]])
+      await page.evaluate(() => history.back())
+      await page.waitForFunction(() => document.querySelectorAll('a[href^="#/"]:not(.app-drawer a)').length >= 20 && !/#\/\d/.test(location.hash), null, { timeout: 10_000 }).catch(() => undefined)
+      await page.waitForTimeout(IDLE_BETWEEN_MS)
+    }
+  }
   await context.close()
   return m
 }
@@ -174,15 +286,23 @@ async function measure(site) {
 const TAKEOVER_MS = 500
 // How long the live home is watched afterwards for loads of its idle time.
 const IDLE_WATCH_MS = 4000
+// The idle home between the two list taps.
+const IDLE_BETWEEN_MS = 2000
 
-const results = { app: [], static: [] }
-await measure('app') // warm-up of the browser process, not counted
-for (let i = 0; i < runs; i++) {
-  for (const site of i % 2 ? ['static', 'app'] : ['app', 'static']) results[site].push(await measure(site))
+const results = { app: [], static: [], vue: [] }
+const order = ['app', 'static', 'vue']
+try {
+  await measure('app') // warm-up of the browser process, not counted
+  for (let i = 0; i < runs; i++) {
+    const turn = order.map((_, k) => order[(k + i) % order.length])
+    for (const site of turn) results[site].push(await measure(site))
+  }
+} finally {
+  await browser.close()
+  server.close()
+  emulator.kill('SIGTERM')
+  for (const d of [staticDir, vueDir, emuData]) rmSync(d, { recursive: true, force: true })
 }
-await browser.close()
-server.close()
-rmSync(staticDir, { recursive: true, force: true })
 
 const median = (xs) => {
   const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
@@ -199,15 +319,20 @@ const idleFiles = [...new Set(results.app.flatMap((r) => r.idleJs))].filter((f) 
 const idleTotal = idleFiles.reduce((s, f) => s + gz(f), 0)
 
 const ms = (v) => `${v.toFixed(0)} ms`
-console.log(`\nhome screen, ${runs} interleaved runs each, 390x844, CPU 4x slower, cache off (medians)`)
-console.log(`  static page   first paint ${ms(med('static', 'fcp'))}   largest paint ${ms(med('static', 'lcp'))}   load ${ms(med('static', 'load'))}`)
-console.log(`  app           first paint ${ms(med('app', 'fcp'))}   largest paint ${ms(med('app', 'lcp'))}   load ${ms(med('app', 'load'))}   interactive ${ms(med('app', 'interactive'))}   app live ${ms(med('app', 'live'))}`)
-console.log(`  paint ratio (app / static first paint)          ${(med('app', 'fcp') / med('static', 'fcp')).toFixed(2)}   (target <= 1.25)`)
-console.log(`  largest-paint ratio                             ${(med('app', 'lcp') / med('static', 'lcp')).toFixed(2)}`)
-console.log(`  interactive ratio (app interactive / static first paint) ${(med('app', 'interactive') / med('static', 'fcp')).toFixed(2)}   (target <= 1.8)`)
-console.log(`  interactive ratio (app interactive / static load)        ${(med('app', 'interactive') / med('static', 'load')).toFixed(2)}`)
-console.log(`  app live (its own home screen swapped in) / static first paint ${(med('app', 'live') / med('static', 'fcp')).toFixed(2)}`)
-console.log(`  JS of the first screen (loaded until the app is live, and by the takeover): ${jsFiles.length} files, ${(jsTotal / 1024).toFixed(1)} KB gzipped (target <= 60 KB)`)
+const mb = (v) => `${(v / 1024 / 1024).toFixed(2)} MB`
+const verdict = (ratio, target) => `${ratio.toFixed(2)}  (target <= ${target.toFixed(1)}${Number.isFinite(ratio) ? (ratio <= target ? ', met' : ', MISSED') : ''})`
+console.log(`\n${runs} interleaved runs each, 390x844, CPU 4x slower, cache off (medians)`)
+for (const site of order) {
+  const taps = ROWS[site] ? `   tap→news row ${ms(med(site, 'news'))}   tap→shop row ${ms(med(site, 'shop'))}` : ''
+  console.log(`  ${site.padEnd(7)} first paint ${ms(med(site, 'fcp'))}   largest ${ms(med(site, 'lcp'))}   20th tile ${ms(med(site, 'tile20'))}   drawer open ${ms(med(site, 'interactive'))}${taps}   heap ${mb(med(site, 'heap'))}${site === 'app' ? `   app live ${ms(med('app', 'live'))}` : ''}`)
+}
+console.log(`  20th home tile painted, app / static          ${verdict(med('app', 'tile20') / med('static', 'tile20'), 1.1)}`)
+console.log(`  drawer open, app / static                     ${verdict(med('app', 'interactive') / med('static', 'interactive'), 1.3)}`)
+console.log(`  tap to first news row, app / plain Vue        ${verdict(med('app', 'news') / med('vue', 'news'), 1.0)}`)
+console.log(`  tap to first shop row, app / plain Vue        ${verdict(med('app', 'shop') / med('vue', 'shop'), 1.0)}`)
+console.log(`  JS heap after GC, app / plain Vue             ${verdict(med('app', 'heap') / med('vue', 'heap'), 1.2)}`)
+console.log(`  first paint, app / static                     ${(med('app', 'fcp') / med('static', 'fcp')).toFixed(2)}   (plain Vue / static ${(med('vue', 'fcp') / med('static', 'fcp')).toFixed(2)})`)
+console.log(`  JS of the first screen (loaded until the app is live, and by the takeover): ${jsFiles.length} files, ${(jsTotal / 1024).toFixed(1)} KB gzipped (target <= 60 KB${jsTotal <= 60 * 1024 ? ', met' : ', MISSED'})`)
 if (args.includes('--files')) for (const f of jsFiles) console.log(`    ${(gz(f) / 1024).toFixed(1).padStart(6)} KB  ${f}`)
 console.log(`  JS loaded later, in the ${IDLE_WATCH_MS / 1000} s the live home sits idle: ${idleFiles.length} files, ${(idleTotal / 1024).toFixed(1)} KB gzipped`)
 if (args.includes('--files')) for (const f of idleFiles) console.log(`    ${(gz(f) / 1024).toFixed(1).padStart(6)} KB  ${f}`)

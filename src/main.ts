@@ -6,6 +6,7 @@ import { MyConfig } from '@/shell/config'
 import { useDrawer } from '@/shell/menu/drawer'
 import { buildRouteTable, createAppRouter } from '@/shell/routes'
 import { firstScreenLive, startShell } from '@/shell/startup'
+import { preloadLiveVisits } from '@/shell/visit'
 import { picturesSettled, whenScreenReady } from '@/ui/takeover'
 import App from './App.vue'
 import { loadIconStyles } from './iconStyles'
@@ -18,7 +19,18 @@ const router = createAppRouter(buildRouteTable(sections, MyConfig.home), screens
 startShell(router)
 preloadFirstScreen(router)
 // However the mount ends, work the first screen does not need may start after it.
-void mount(createApp(App).use(router), router).finally(firstScreenLive)
+void mount(createApp(App).use(router), router).finally(() => {
+  firstScreenLive()
+  // Once the user is looking at the first screen: the code of the screens a tap opens, then
+  // the offline copy of the whole app.
+  setTimeout(() => {
+    void preloadLiveVisits()
+    void import('@/shell/routes/prefetch')
+      .then((m) => m.prefetchSectionScreens(router))
+      .catch(() => undefined)
+      .finally(() => void import('@/shell/update').then((m) => m.watchForUpdates()).catch(() => undefined))
+  }, 1000)
+})
 
 /** Start loading the first screen's code now, while the rest of the app starts up. */
 function preloadFirstScreen(router: Router): void {

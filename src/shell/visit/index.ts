@@ -1,3 +1,3 @@
-export { useVisit, type Visit, type VisitOptions, type VisitStatus } from './useVisit'
+export { preloadLiveVisits, useVisit, type Visit, type VisitOptions, type VisitStatus } from './useVisit'
 export type { ConnectionType, LiveLoad } from '@/shell/live/live'
 export { useVisitScope, type VisitScope } from './scope'

@@ -9,6 +9,11 @@ import type { ConnectionType, LiveLoad } from '@/shell/live/live'
 // live part, so a local-only screen such as the home list stays light.
 const remote = () => import('./remote')
 
+/** Loads the live part of visits ahead of the first live screen (the shell does it when the first screen is idle). */
+export function preloadLiveVisits(): Promise<unknown> {
+  return remote().catch(() => undefined)
+}
+
 /**
  * Where a visit stands: `loading` until its content arrived (also before the device is ready),
  * `ready` once shown, `offline` when it opened offline and has live content it did not ask for,

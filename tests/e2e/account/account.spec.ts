@@ -119,4 +119,16 @@ test.describe('account', () => {
     await page.getByTestId('login-submit').click()
     await expect(page.getByText('Email non valida!')).toBeVisible()
   })
+
+  for (const path of ['/login', '/register', '/forgot']) {
+    test(`@tablet the lead line of ${path} stands clear of the header picture`, async ({ page }) => {
+      await page.goto('./#' + path)
+      await expect(page.locator('.form-sub')).toBeVisible()
+      await expect(page.locator('.ui-media')).toBeVisible()
+      const picture = await page.locator('.ui-media').boundingBox()
+      const lead = await page.locator('.form-sub').boundingBox()
+      expect(picture && lead).toBeTruthy()
+      expect(lead!.y - (picture!.y + picture!.height)).toBeGreaterThanOrEqual(12)
+    })
+  }
 })

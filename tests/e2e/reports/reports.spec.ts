@@ -58,6 +58,9 @@ test.describe('reports', () => {
     // Nothing is sent without the required inputs.
     await form.getByTestId('report-send').click()
     await expect(form.locator('.form-err')).toHaveCount(4)
+    // The marked choice list is framed in red like the marked text fields.
+    await expect(form.getByTestId('report-place')).toHaveCSS('border-top-color', 'rgb(179, 38, 30)')
+    await expect(form.getByTestId('report-type')).toHaveCSS('border-top-color', 'rgb(179, 38, 30)')
     expect(sent).toHaveLength(0)
 
     await form.getByTestId('report-type').selectOption({ label: 'Illuminazione pubblica' })

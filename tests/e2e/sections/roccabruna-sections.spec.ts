@@ -41,6 +41,17 @@ test.describe('cross table', () => {
     await expect(entries).toHaveText(['Chiuso per turno'])
     await expect(entries.first().locator('.cross__icon')).toHaveCSS('color', 'rgb(198, 40, 40)')
   })
+
+  test('@tablet the pickers line up with the legend in the centred column', async ({ page }, info) => {
+    test.skip(info.project.name !== 'tablet', 'tablet layout')
+    await openApp(page, '/17008')
+    await expect(page.getByTestId('cross-legend')).toBeVisible()
+    const row = (await page.getByTestId('cross-row').boundingBox())!
+    const column = (await page.getByTestId('cross-column').boundingBox())!
+    const legend = (await page.getByTestId('cross-legend').boundingBox())!
+    expect(Math.abs(row.x - legend.x)).toBeLessThan(2)
+    expect(Math.abs(column.x + column.width - (legend.x + legend.width))).toBeLessThan(2)
+  })
 })
 
 test.describe('documents', () => {

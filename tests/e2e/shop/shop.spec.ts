@@ -36,6 +36,15 @@ test.describe('shop', () => {
     await expect(page).toHaveURL(/#\/shoppingCart$/)
     await expect(page.getByTestId('cart-row')).toHaveCount(1)
     await expect(page.getByTestId('qty')).toHaveText('2')
+    // Each button of the cart step keeps its label on one line (16 px text: one line is under 30 px).
+    for (const button of [page.getByRole('link', { name: 'Continua lo shopping' }), page.getByTestId('cart-next')]) {
+      const textHeight = await button.evaluate((el) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        return range.getBoundingClientRect().height
+      })
+      expect(textHeight).toBeLessThan(30)
+    }
   })
 
   test('a search filters only when it is sent; details show the price in the Italian format', async ({ page }) => {
