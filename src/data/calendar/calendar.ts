@@ -25,3 +25,28 @@ export function eventsFromResult(resultText: string): RawCalendarEvent[] | undef
   if (!isObject(parsed) || !Array.isArray(parsed.events)) return undefined
   return parsed.events.filter(isObject) as RawCalendarEvent[]
 }
+
+// Replies confirm with "ok" in one named field; anything else (another text, no field,
+// no JSON) is a refusal.
+function field(resultText: string, name: string): string {
+  try {
+    const parsed: unknown = JSON.parse(resultText)
+    if (isObject(parsed)) {
+      const v = parsed[name]
+      return typeof v === 'string' ? v : ''
+    }
+  } catch {
+    // a broken reply is a refusal
+  }
+  return ''
+}
+
+/** True when a `setCalendarioUtenteNewResult` text confirms the new event (`errore` "ok"). */
+export function newEventSaved(resultText: string): boolean {
+  return field(resultText, 'errore') === 'ok'
+}
+
+/** True when an `editCalendarioUtenteNewResult` or `cancelCalendarioUtenteResult` text confirms (`risultato` "ok"). */
+export function resultConfirmed(resultText: string): boolean {
+  return field(resultText, 'risultato') === 'ok'
+}

@@ -1,8 +1,8 @@
 import { readReply, srvCalendario, type Params } from '@/data/services'
-import { calendarFromResult } from './calendar'
+import { calendarFromResult, newEventSaved, resultConfirmed } from './calendar'
 import type { CalendarRecord } from './types'
 
-export { calendarFromResult, eventsFromResult, toCalendarRecord } from './calendar'
+export { calendarFromResult, eventsFromResult, newEventSaved, resultConfirmed, toCalendarRecord } from './calendar'
 export type { CalendarRecord, RawCalendarEvent } from './types'
 
 /** Calendar sections, read into their record (undefined: a reply that could not be read). */
@@ -10,4 +10,12 @@ export const calendarClient = {
   getCalendario: (params: Params<'getCalendario'>): Promise<CalendarRecord | undefined> => readReply(srvCalendario.getCalendario(params), 'getCalendario', calendarFromResult),
   getCalendarioSemplice: (params: Params<'getCalendarioSemplice'>): Promise<CalendarRecord | undefined> =>
     readReply(srvCalendario.getCalendarioSemplice(params), 'getCalendarioSemplice', calendarFromResult),
+  // A reply without its result counts as a refusal, not as a lost call: only a call that
+  // could not be made rejects.
+  setCalendarioUtenteNew: async (params: Params<'setCalendarioUtenteNew'>): Promise<boolean> =>
+    (await readReply(srvCalendario.setCalendarioUtente(params), 'setCalendarioUtenteNew', newEventSaved)) ?? false,
+  editCalendarioUtenteNew: async (params: Params<'editCalendarioUtenteNew'>): Promise<boolean> =>
+    (await readReply(srvCalendario.editCalendarioUtente(params), 'editCalendarioUtenteNew', resultConfirmed)) ?? false,
+  cancelCalendarioUtente: async (params: Params<'cancelCalendarioUtente'>): Promise<boolean> =>
+    (await readReply(srvCalendario.cancelCalendarioUtente(params), 'cancelCalendarioUtente', resultConfirmed)) ?? false,
 }

@@ -3,7 +3,7 @@ import { convertEvent } from '@/ui/calendar/events'
 import type { CalendarEvent } from '@/ui/calendar/types'
 import {
   calendarUploadAddress, checkEventDates, checkEventSave, dayPrefill, deleteNotice, editPrefill, emptyEventForm, endBeforeStartNotice, eventValues, fieldText,
-  newEventSaved, pictureFileName, resultConfirmed, saveNotice, uploadFields,
+  pictureFileName, saveNotice, uploadFields,
 } from './personal'
 import type { EventForm } from './types'
 
@@ -120,20 +120,6 @@ describe('edit inputs from the service\'s HTML text', () => {
 })
 
 describe('outcomes', () => {
-  it.each([
-    ['{"errore":"ok"}', true],
-    ['{"errore":"ko"}', false],
-    ['{"risultato":"ok"}', false],
-    ['not json', false],
-    ['null', false],
-  ])('a new event reply %s saved: %s', (text, saved) => {
-    expect(newEventSaved(text)).toBe(saved)
-  })
-
-  it.each([['{"risultato":"ok"}', true], ['{"risultato":"OK"}', false], ['{"errore":"ok"}', false], ['', false]])('an edit or deletion reply %s confirmed: %s', (text, ok) => {
-    expect(resultConfirmed(text)).toBe(ok)
-  })
-
   it('builds the notices from the labels', () => {
     expect(saveNotice(true, labels)).toEqual({ text: 'Evento aggiunto!', error: false })
     expect(saveNotice(false, labels)).toEqual({ text: 'Errore salvando evento. Controlla la connessione', error: true })

@@ -159,31 +159,6 @@ export function sentEventId(event: Pick<CalendarEvent, 'id'>): number | null {
   return eventId(event.id)
 }
 
-// Replies confirm with "ok" in one named field; anything else (another text, no field,
-// no JSON) is a refusal.
-function field(resultText: string, name: string): string {
-  try {
-    const parsed: unknown = JSON.parse(resultText)
-    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-      const v = (parsed as Record<string, unknown>)[name]
-      return typeof v === 'string' ? v : ''
-    }
-  } catch {
-    // a broken reply is a refusal
-  }
-  return ''
-}
-
-/** True when a `setCalendarioUtenteNewResult` text confirms the new event (`errore` "ok"). */
-export function newEventSaved(resultText: string): boolean {
-  return field(resultText, 'errore') === 'ok'
-}
-
-/** True when an `editCalendarioUtenteNewResult` or `cancelCalendarioUtenteResult` text confirms (`risultato` "ok"). */
-export function resultConfirmed(resultText: string): boolean {
-  return field(resultText, 'risultato') === 'ok'
-}
-
 /** A message of a form or of the deletion: its HTML text and its style. */
 export interface EventNotice {
   text: string

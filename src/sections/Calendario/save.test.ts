@@ -15,7 +15,7 @@ const labels = {
 const codes = { codiceCalendario: 'CAL1', codeAppsUtente: 'U9' }
 const form = (over: Partial<EventForm> = {}): EventForm => ({ data: '05/03/2021', datafine: '06-03-2021', titolo: 'Prove', luogo: 'Pieve', descrizione: 'riga 1\nriga 2', ...over })
 
-function addDeps(upload = createFakeUpload('ok'), reply = '{"errore":"ok","id":"9"}') {
+function addDeps(upload = createFakeUpload('ok'), reply = true) {
   const setCalendarioUtente = vi.fn(async () => reply)
   const deps: AddDeps = { codes, labels, setCalendarioUtente, upload, uploadUrl: 'https://media.example/usercontrols/iupload_calendario.ashx', app: { codiceApp: 'APP', codiceAzienda: 'AZ' } }
   return { deps, setCalendarioUtente, upload }
@@ -50,10 +50,9 @@ describe('new event', () => {
   })
 
   it.each([
-    ['{"errore":"ok"}', 'ok'],
-    ['{"errore":"Calendario inesistente."}', 'ko'],
-    ['', 'ko'],
-  ] as const)('without a picture the service creates it: reply %s is %s', async (reply, outcome) => {
+    [true, 'ok'],
+    [false, 'ko'],
+  ] as const)('without a picture the service creates it: confirmed %s is %s', async (reply, outcome) => {
     const { deps, setCalendarioUtente, upload } = addDeps(createFakeUpload('ok'), reply)
     expect((await addEvent(form({ luogo: '' }), null, deps)).outcome).toBe(outcome)
     expect(upload.requests).toHaveLength(0)
@@ -69,17 +68,17 @@ describe('new event', () => {
 })
 
 describe('edit and delete', () => {
-  it('an edit sends the event id as a whole number and picture id "0"; only risultato "ok" confirms', async () => {
-    const edit = vi.fn(async () => '{"risultato":"ok"}')
+  it('an edit sends the event id as a whole number and picture id "0"; only a confirmation saves', async () => {
+    const edit = vi.fn(async () => true)
     expect(await editEvent(form(), { id: 42 }, { codes, labels, editCalendarioUtente: edit })).toEqual({ outcome: 'ok', message: 'Evento aggiunto!' })
     expect(edit).toHaveBeenCalledWith(42, expect.objectContaining({ ID_Immagine: '0', titolo: 'Prove' }))
-    edit.mockResolvedValueOnce('{"errore":"ok"}')
+    edit.mockResolvedValueOnce(false)
     expect((await editEvent(form(), { id: 42 }, { codes, labels, editCalendarioUtente: edit })).outcome).toBe('ko')
   })
 
   it.each([
-    ['confirmed', async () => '{"risultato":"ok"}', { deleted: true, error: false, text: 'Evento cancellato!' }],
-    ['refused', async () => '{"risultato":"ko"}', { deleted: false, error: true, text: 'Errore cancellazione. Controlla' }],
+    ['confirmed', async () => true, { deleted: true, error: false, text: 'Evento cancellato!' }],
+    ['refused', async () => false, { deleted: false, error: true, text: 'Errore cancellazione. Controlla' }],
     ['lost', async () => Promise.reject(new Error('no reply')), { deleted: false, error: true, text: 'Errore cancellazione. Controlla' }],
   ])('a %s deletion', async (_n, cancel, expected) => {
     const cancelCalendarioUtente = vi.fn(cancel)

@@ -7,7 +7,7 @@ import type { Picture } from '@/host/camera'
 import { defaultUploadTimeoutMs, type UploadService } from '@/host/upload'
 import type { SendResult } from '@/ui/forms/useForm'
 import type { CalendarEvent } from '@/ui/calendar/types'
-import { checkEventDates, checkEventSave, deleteNotice, newEventSaved, pictureFileName, resultConfirmed, saveNotice, sentEventId, uploadFields, type EventNotice } from './personal'
+import { checkEventDates, checkEventSave, deleteNotice, pictureFileName, saveNotice, sentEventId, uploadFields, type EventNotice } from './personal'
 import type { EventForm, EventValues } from './types'
 
 type Labels = Parameters<typeof saveNotice>[1]
@@ -34,8 +34,8 @@ function valuesOf(form: EventForm, codes: EventCodes): EventValues | undefined {
 export interface AddDeps {
   codes: EventCodes
   labels: Labels
-  /** `setCalendarioUtenteNew`: its result text. */
-  setCalendarioUtente(values: EventValues): Promise<string>
+  /** `setCalendarioUtenteNew`: true when the service confirmed the new event. */
+  setCalendarioUtente(values: EventValues): Promise<boolean>
   upload: UploadService
   /** The upload endpoint's address. */
   uploadUrl: string
@@ -49,7 +49,7 @@ export interface AddDeps {
 export async function addEvent(form: EventForm, picture: Picture | null, deps: AddDeps): Promise<SendResult> {
   const values = valuesOf(form, deps.codes)
   if (!values) return outcome(false, deps.labels)
-  if (!picture) return outcome(newEventSaved(await deps.setCalendarioUtente(values)), deps.labels)
+  if (!picture) return outcome(await deps.setCalendarioUtente(values), deps.labels)
   const fileName = pictureFileName(picture.uri)
   try {
     await deps.upload.upload({
@@ -72,8 +72,8 @@ export const ADD_TIMEOUT_MS = defaultUploadTimeoutMs + 5_000
 export interface EditDeps {
   codes: EventCodes
   labels: Labels
-  /** `editCalendarioUtenteNew` for the event id: its result text. */
-  editCalendarioUtente(id: number, values: EventValues): Promise<string>
+  /** `editCalendarioUtenteNew` for the event id: true when the service confirmed the edit. */
+  editCalendarioUtente(id: number, values: EventValues): Promise<boolean>
 }
 
 /** An edit of `event`, confirmed by `risultato` "ok". */
@@ -81,19 +81,19 @@ export async function editEvent(form: EventForm, event: Pick<CalendarEvent, 'id'
   const values = valuesOf(form, deps.codes)
   const id = sentEventId(event)
   if (!values || id === null) return outcome(false, deps.labels)
-  return outcome(resultConfirmed(await deps.editCalendarioUtente(id, values)), deps.labels)
+  return outcome(await deps.editCalendarioUtente(id, values), deps.labels)
 }
 
 /** A confirmed deletion: `risultato` "ok", else (a refusal, a lost call) the error notice. */
 export async function deleteEvent(
   event: Pick<CalendarEvent, 'id'>,
-  deps: { labels: Labels; cancelCalendarioUtente(id: number): Promise<string> },
+  deps: { labels: Labels; cancelCalendarioUtente(id: number): Promise<boolean> },
 ): Promise<EventNotice & { deleted: boolean }> {
   const id = sentEventId(event)
   let deleted = false
   if (id !== null) {
     try {
-      deleted = resultConfirmed(await deps.cancelCalendarioUtente(id))
+      deleted = await deps.cancelCalendarioUtente(id)
     } catch {
       deleted = false
     }

@@ -1,7 +1,6 @@
 import { app } from '@/host/app'
 import { dialogs } from '@/host/dialogs'
 import { network } from '@/host/network'
-import { resultText, type Operation, type Reply } from '@/data/services'
 
 /** The connection state a screen reads once when it opens. */
 export type ConnectionType = 'Online' | 'Offline'
@@ -52,18 +51,6 @@ export async function loadLive<R>(live: LiveLoad<R>): Promise<R> {
   }
   if (loaded === undefined) throw new LiveLoadError('unreadable')
   return loaded
-}
-
-/**
- * The result text of an action's reply, or "" when the reply holds none: a reply that came
- * back without its result counts as a refusal, not as a lost request.
- */
-export function resultTextOf(reply: Reply, operation: Operation): string {
-  try {
-    return resultText(reply, operation)
-  } catch {
-    return ''
-  }
 }
 
 /** Show the live load alert; a missing dialog service leaves the screen as it is. */
