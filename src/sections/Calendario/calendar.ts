@@ -4,15 +4,15 @@
  */
 import { isPublicCalendar } from '@/ui/calendar/events'
 import type { CalendarLoadCalls } from '@/ui/calendar/load'
-import type { CalendarRecord } from '@/ui/calendar/types'
+import type { CalendarRecord, RawCalendarEvent } from '@/ui/calendar/types'
 
 export interface CalendarEventCalls {
-  getCalendarioPubblico(codiceCalendario: string): Promise<string>
-  getCalendarioUtente(codiceCalendario: string, codeAppsUtente: string): Promise<string>
+  getCalendarioPubblico(codiceCalendario: string): Promise<RawCalendarEvent[] | undefined>
+  getCalendarioUtente(codiceCalendario: string, codeAppsUtente: string): Promise<RawCalendarEvent[] | undefined>
 }
 
 /** The events call for a record: public by `codice` when `tipo` is "3", else the user's own. */
-export function calendarEventsCall(record: Pick<CalendarRecord, 'codice' | 'tipo'>, calls: CalendarEventCalls, loginCode: string): Promise<string> {
+export function calendarEventsCall(record: Pick<CalendarRecord, 'codice' | 'tipo'>, calls: CalendarEventCalls, loginCode: string): Promise<RawCalendarEvent[] | undefined> {
   return isPublicCalendar(record.tipo)
     ? calls.getCalendarioPubblico(record.codice)
     : calls.getCalendarioUtente(record.codice, loginCode)
@@ -24,7 +24,7 @@ export function hasPersonalActions(localRecord: Pick<CalendarRecord, 'tipo'> | u
 }
 
 /** The two calls of the calendar screen's load: `getCalendario`, then the events call the record needs. */
-export function calendarCalls(idAppSezione: string, calls: CalendarEventCalls & { getCalendario(idAppSezione: string): Promise<string> }, loginCode: string): CalendarLoadCalls {
+export function calendarCalls(idAppSezione: string, calls: CalendarEventCalls & { getCalendario(idAppSezione: string): Promise<CalendarRecord | undefined> }, loginCode: string): CalendarLoadCalls {
   return {
     record: () => calls.getCalendario(idAppSezione),
     events: (record) => calendarEventsCall(record, calls, loginCode),

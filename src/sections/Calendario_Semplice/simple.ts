@@ -3,10 +3,11 @@
  * events of its calendar code.
  */
 import type { CalendarLoadCalls } from '@/ui/calendar/load'
+import type { CalendarRecord, RawCalendarEvent } from '@/ui/calendar/types'
 
 export interface SimpleCalendarCalls {
-  getCalendarioSemplice(idAppSezione: string): Promise<string>
-  getCalendarioPubblico(codiceCalendario: string): Promise<string>
+  getCalendarioSemplice(idAppSezione: string): Promise<CalendarRecord | undefined>
+  getCalendarioPubblico(codiceCalendario: string): Promise<RawCalendarEvent[] | undefined>
 }
 
 /** The two calls of the simple calendar's load. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  calendarFromResult, convertEvent, convertEvents, dayBounds, dayList, eventDays, eventDetail, eventId, eventsFromResult, eventsOnDay,
+  convertEvent, convertEvents, dayBounds, dayList, eventDays, eventDetail, eventId, eventsOnDay,
   eventDetailsTarget, findEvent, formatDay, localDayOf, serviceDayUtc,
 } from './events'
 import type { CalendarEvent, LocalDay, RawCalendarEvent, ZoneOffset } from './types'
@@ -130,14 +130,7 @@ describe('day list and details', () => {
   })
 })
 
-describe('results and ids', () => {
-  it('reads calendario[0] and the events array; broken texts give undefined', () => {
-    expect(calendarFromResult('{"calendario":[{"codice":"C1","tipo":3,"titolo":"Cal"}]}')).toMatchObject({ codice: 'C1', tipo: '3', titolo: 'Cal' })
-    expect(eventsFromResult('{"events":[{"id":1},null]}')).toEqual([{ id: 1 }])
-    for (const bad of ['', 'x', '{}', '{"calendario":[]}']) expect(calendarFromResult(bad)).toBeUndefined()
-    for (const bad of ['', '[]', '{"events":{}}']) expect(eventsFromResult(bad)).toBeUndefined()
-  })
-
+describe('ids', () => {
   it.each([['12', 12], [' 12 ', 12], [12, 12], ['-3', -3], ['1e3', null], ['', null], [null, null], [2 ** 60, null]])('eventId(%j)', (v, n) => {
     expect(eventId(v)).toBe(n)
   })

@@ -1,12 +1,11 @@
 /**
- * Calendar events as both calendar sections use them: the records in the service results,
- * the conversion of each event, the local days an event lies on, the day list and the details.
+ * Calendar events as both calendar sections use them: the conversion of each event, the local days an event lies on, the day list and the details.
  */
 import { mediaFile } from '@/shell/live/media'
 import { rimettiVirgole } from '@/shell/transforms/text'
 import type { CalendarEvent, CalendarPaths, CalendarRecord, LocalDay, RawCalendarEvent, ZoneOffset } from './types'
 
-export { calendarFromResult, eventsFromResult, toCalendarRecord } from '@/data/calendar'
+export { toCalendarRecord } from '@/data/calendar'
 
 const DAY_MS = 86_400_000
 

@@ -4,14 +4,14 @@
  * hooks in the order the screen must act on them: the record first (the calendar shows and
  * its loading flag clears), the events after.
  */
-import { calendarFromResult, convertEvents, eventsFromResult } from './events'
+import { convertEvents } from './events'
 import type { CalendarEvent, CalendarPaths, CalendarRecord, RawCalendarEvent } from './types'
 
 export interface CalendarLoadCalls {
-  /** `getCalendario` or `getCalendarioSemplice` with the section id: its result text. */
-  record(): Promise<string>
-  /** The events call chosen for this record: its result text. */
-  events(record: CalendarRecord): Promise<string>
+  /** `getCalendario` or `getCalendarioSemplice` with the section id: its record (undefined: unreadable). */
+  record(): Promise<CalendarRecord | undefined>
+  /** The events call chosen for this record: its events (undefined: unreadable). */
+  events(record: CalendarRecord): Promise<RawCalendarEvent[] | undefined>
 }
 
 export interface CalendarLoadHooks {
@@ -36,7 +36,7 @@ export async function loadCalendar(
 ): Promise<CalendarLoadEnd> {
   let record: CalendarRecord | undefined
   try {
-    record = calendarFromResult(await calls.record())
+    record = await calls.record()
   } catch {
     record = undefined
   }
@@ -46,7 +46,7 @@ export async function loadCalendar(
 
   let raw: RawCalendarEvent[] | undefined
   try {
-    raw = eventsFromResult(await calls.events(record))
+    raw = await calls.events(record)
   } catch {
     raw = undefined
   }

@@ -7,12 +7,11 @@
  */
 import { ref, shallowRef, watch } from 'vue'
 import { srvCalendarioLocale } from '@/data/local'
-import { resultText, type Operation, type Reply } from '@/data/services'
 import { useShell } from '@/shell/startup/shell'
 import { useVisit, useVisitScope } from '@/shell/visit'
-import { convertEvents, eventsFromResult, toCalendarRecord } from './events'
+import { convertEvents, toCalendarRecord } from './events'
 import { calendarSlot } from './slot'
-import type { CalendarEvent, CalendarRecord } from './types'
+import type { CalendarEvent, CalendarRecord, RawCalendarEvent } from './types'
 
 /** Where the events of the shown record stand. */
 export type EventsStatus = 'waiting' | 'loading' | 'ready' | 'error'
@@ -20,8 +19,8 @@ export type EventsStatus = 'waiting' | 'loading' | 'ready' | 'error'
 export interface CalendarSource {
   /** The section's calendar record (`calendarClient.getCalendario` or `getCalendarioSemplice`). */
   record(): Promise<CalendarRecord | undefined>
-  /** The events call the record needs: its result text (rejects when there is none). */
-  events(record: CalendarRecord): Promise<string>
+  /** The events call the record needs (`calendarClient.getCalendarioPubblico` or `getCalendarioUtente`); undefined: unreadable. */
+  events(record: CalendarRecord): Promise<RawCalendarEvent[] | undefined>
 }
 
 export function useCalendarVisit(sectionId: string, source: CalendarSource) {
@@ -48,7 +47,7 @@ export function useCalendarVisit(sectionId: string, source: CalendarSource) {
     eventsStatus.value = 'loading'
     let list: CalendarEvent[] | undefined
     try {
-      const raw = eventsFromResult(await source.events(record))
+      const raw = await source.events(record)
       list = raw && convertEvents(raw, { idAppSezione: sectionId, tipo: record.tipo, paths: shell })
     } catch {
       list = undefined
@@ -90,9 +89,4 @@ export function useCalendarVisit(sectionId: string, source: CalendarSource) {
       }
     },
   }
-}
-
-/** A backend call's result text, or a rejection when the reply holds none. */
-export async function resultOf(reply: Promise<Reply>, operation: Operation): Promise<string> {
-  return resultText(await reply, operation)
 }
