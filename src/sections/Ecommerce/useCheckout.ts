@@ -7,7 +7,7 @@ import { shopClient, type OrderOutcome, type ShopRecord } from '@/data/shop'
 import { isLoggedIn, stored } from '@/data/store'
 import { MyConfig } from '@/shell/config'
 import { GotoLink } from '@/shell/gotoLink'
-import { useVisit } from '@/shell/visit'
+import { useVisit, useVisitScope } from '@/shell/visit'
 import { accountSendResult, failureMessage } from '@/ui/forms/messages'
 import { PROFILE_REQUIRED } from '@/ui/forms/profile'
 import { useForm, type SendResult } from '@/ui/forms/useForm'
@@ -68,10 +68,9 @@ export function useCheckout(sectionId: number | string) {
   let pending: PendingOrder | undefined
   // Order requests sent on this visit, so a late answer knows whether it is still the last.
   let orderTries = 0
-  let alive = true
+  const scope = useVisitScope()
   let paypalTimer: ReturnType<typeof setTimeout> | undefined
   onScopeDispose(() => {
-    alive = false
     // Leaving before the wait is over opens nothing.
     if (paypalTimer !== undefined) clearTimeout(paypalTimer)
   })
@@ -82,7 +81,7 @@ export function useCheckout(sectionId: number | string) {
 
   async function readCart(): Promise<void> {
     const list = (await srvAddToCart.getProducts()) ?? []
-    if (alive) items.value = list
+    if (scope.isOpen()) items.value = list
   }
 
   /**
@@ -92,7 +91,7 @@ export function useCheckout(sectionId: number | string) {
   async function reprice(r: ShopRecord): Promise<void> {
     const list = (await srvAddToCart.getProducts()) ?? []
     const change = repriceCart(list, r.prodotti)
-    if (!alive) return
+    if (!scope.isOpen()) return
     if (!change) {
       items.value = list
       return
@@ -103,7 +102,7 @@ export function useCheckout(sectionId: number | string) {
     } catch {
       repricedUnsaved.value = true
     }
-    if (!alive) return
+    if (!scope.isOpen()) return
     items.value = change.items
     const before = repriced.value
     repriced.value = {
@@ -127,7 +126,7 @@ export function useCheckout(sectionId: number | string) {
     if (repricedUnsaved.value) {
       const current = (await srvAddToCart.getProducts()) ?? []
       const r = visit.live.value
-      if (alive) items.value = (r && repriceCart(current, r.prodotti)?.items) ?? current
+      if (scope.isOpen()) items.value = (r && repriceCart(current, r.prodotti)?.items) ?? current
     } else await readCart()
   }
 
@@ -171,7 +170,7 @@ export function useCheckout(sectionId: number | string) {
     } catch {
       message += '<br>' + CART_NOT_EMPTIED
     }
-    if (!alive) return { outcome: 'ok', message: '' }
+    if (!scope.isOpen()) return { outcome: 'ok', message: '' }
     items.value = []
     open.value = undefined
     cartDisabled.value = true
@@ -198,7 +197,7 @@ export function useCheckout(sectionId: number | string) {
   /** Look for an order that went without an answer among the user's orders. */
   async function lookUp(p: PendingOrder): Promise<SendResult> {
     const list = await listOrders(p.userCode)
-    if (!alive) return { outcome: 'none', message: '' }
+    if (!scope.isOpen()) return { outcome: 'none', message: '' }
     if (list === undefined) {
       orderUnknown.value = true
       return { outcome: 'ko', message: orderFailedMessage(MyConfig, ORDER_UNKNOWN) }
@@ -249,7 +248,7 @@ export function useCheckout(sectionId: number | string) {
         // the user has not sent another meanwhile.
         void call.then(
           async (late) => {
-            if (!late?.ok || !alive || order.done || order.waiting || mine !== orderTries) return
+            if (!late?.ok || !scope.isOpen() || order.done || order.waiting || mine !== orderTries) return
             pending = undefined
             orderUnknown.value = false
             const shown = await accepted(late.code, paidBy)
@@ -291,7 +290,7 @@ export function useCheckout(sectionId: number | string) {
     if (!r) return
     const values = shopValues(r)
     await reprice(r)
-    if (!alive) return
+    if (!scope.isOpen()) return
     // A record that comes again (after a refused order) keeps the user's choices where it can.
     const first = shop.value === undefined
     if (first || !offeredShipping(values).includes(shipping.value)) shipping.value = initialShipping(values)
