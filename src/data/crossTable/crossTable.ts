@@ -1,20 +1,8 @@
 // Reading the cross table's record from a file's or the service's JSON.
-import type { SectionHeader } from '@/data/local'
 import type { CrossAxis, CrossTableRecord } from './types'
-
-const HEADER_FIELDS = ['titolo', 'icona', 'testo', 'html', 'immagine', 'img_visibile', 'allegato'] as const
+import { headerOf, isObject, text } from '@/data/wire'
 
 type Raw = Record<string, unknown>
-
-function isObject(v: unknown): v is Raw {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number') return String(v)
-  return ''
-}
 
 // `ordine` may come as a number or a text of digits; anything unreadable sorts after every
 // real position rather than making the comparison inconsistent.
@@ -30,7 +18,7 @@ function list<T>(v: unknown, read: (r: Raw) => T): T[] {
 /** A cross table record from whatever JSON the file or the service gave, or undefined for none. */
 export function toCrossTableRecord(raw: unknown): CrossTableRecord | undefined {
   if (!isObject(raw)) return undefined
-  const header = Object.fromEntries(HEADER_FIELDS.map((k) => [k, text(raw[k])])) as unknown as SectionHeader
+  const header = headerOf(raw)
   const axis = (r: Raw): CrossAxis => ({ id: text(r.id), descrizione: text(r.descrizione) })
   return {
     ...header,

@@ -1,24 +1,10 @@
-import type { SectionHeader } from '@/data/local'
 import type { DocumentFile, DocumentFolder, DocumentsRecord } from './types'
-
-const HEADER_FIELDS = ['titolo', 'icona', 'testo', 'html', 'immagine', 'img_visibile', 'allegato'] as const
-
-type Raw = Record<string, unknown>
-
-function isObject(v: unknown): v is Raw {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number') return String(v)
-  return ''
-}
+import { headerOf, isObject, text } from '@/data/wire'
 
 /** A documents record from whatever JSON the file or the service gave, or undefined for none. */
 export function toDocumentsRecord(raw: unknown): DocumentsRecord | undefined {
   if (!isObject(raw)) return undefined
-  const header = Object.fromEntries(HEADER_FIELDS.map((k) => [k, text(raw[k])])) as unknown as SectionHeader
+  const header = headerOf(raw)
   const cartelle: DocumentFolder[] = Array.isArray(raw.cartelle)
     ? raw.cartelle.filter(isObject).map((f) => ({ id: text(f.id), cartella: text(f.cartella) }))
     : []
