@@ -16,15 +16,22 @@ describe('screens by page template', () => {
   })
 
   it('loads the built screens lazily; a section type without screens shows its local header', async () => {
+    const load = (controller: string, template: string) => (screens(controller, template) as () => Promise<unknown>)()
     const home = screens('elenco_sezioniController', 'html/Elenco_Sezioni/page')
     expect(typeof home).toBe('function')
-    const loaded = await (home as () => Promise<unknown>)()
-    expect(loaded).toBeTruthy()
-    const headerOnly = screens('x', 'html/Tipo_Futuro/page')
-    expect(headerOnly).toBe(screens('y', 'html/Altro_Tipo/list'))
-    expect(headerOnly).not.toBe(home)
-    expect(screens('feed_rssController', 'html/Feed_RSS/page')).not.toBe(headerOnly)
-    expect(typeof headerOnly).toBe('function')
+    // Routes of one screen share its loader: it is prefetched once.
+    expect(screens('other', 'html/Elenco_Sezioni/page')).toBe(home)
+    const [homeScreen, headerOnly, alsoHeaderOnly, feed] = await Promise.all([
+      load('elenco_sezioniController', 'html/Elenco_Sezioni/page'),
+      load('x', 'html/Tipo_Futuro/page'),
+      load('y', 'html/Altro_Tipo/list'),
+      load('feed_rssController', 'html/Feed_RSS/page'),
+    ])
+    expect(homeScreen).toBeTruthy()
+    expect(headerOnly).toBe(alsoHeaderOnly)
+    expect(headerOnly).not.toBe(homeScreen)
+    expect(feed).toBeTruthy()
+    expect(feed).not.toBe(headerOnly)
     expect(screens('x', 'html/../main')).toBeUndefined()
   })
 })

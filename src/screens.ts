@@ -1,28 +1,17 @@
-import type { ScreenComponent, ScreenResolver } from '@/shell/routes'
+import type { RouteComponent } from 'vue-router'
+import type { ScreenResolver } from '@/shell/routes'
 
 /**
  * Screen components by page template. `html/<Type>/<name>` is shown by
  * `src/sections/<Type>/<Name>Screen.vue` (`html/Semplice/page` → `Semplice/PageScreen.vue`,
  * `html/Privacy/index` → `Privacy/IndexScreen.vue`) unless NAMED gives another file. Each
  * screen loads when its route is first opened, so the start page carries none but the one it
- * shows. A section template without a screen of its own yet shows the section's local header
+ * shows; the table of files itself (screenFiles.ts) loads with that first screen. A section
+ * template without a screen of its own yet shows the section's local header
  * (`HeaderOnlyScreen`); any other name gives undefined and the router shows its placeholder.
  */
-// Only screen files: a section's other components load with the screen that uses them.
-// (Each file named in NAMED is listed here too: the pattern list must be literal.)
-const files = import.meta.glob<ScreenComponent>(
-  [
-    './sections/*/*Screen.vue',
-    './shell/menu/AltroPage.vue',
-    './sections/News_e_Eventi/NewsList.vue',
-    './sections/News_e_Eventi/NewsDetails.vue',
-    './sections/Punti_Vendita/PlacesList.vue',
-    './ui/HeaderOnlyScreen.vue',
-  ],
-  { import: 'default' },
-)
 
-// Screens whose file is not named after their template.
+// Screens whose file is not named after their template (each is listed in screenFiles.ts too).
 const NAMED: Readonly<Record<string, string>> = {
   'html/menu-horizontal-altro': './shell/menu/AltroPage.vue',
   'html/News_e_Eventi/list': './sections/News_e_Eventi/NewsList.vue',
@@ -40,9 +29,21 @@ export function screenFile(templateUrl: string): string | undefined {
   return `./sections/${m[1]}/${name.charAt(0).toUpperCase()}${name.slice(1)}Screen.vue`
 }
 
+// One loader per file: routes of the same screen share it (the prefetch loads each once).
+// The home screen of a section list, the usual first screen, is imported directly: the
+// start needs no table of files.
+const loaders = new Map<string, () => Promise<RouteComponent>>([
+  ['./sections/Elenco_Sezioni/PageScreen.vue', () => import('./sections/Elenco_Sezioni/PageScreen.vue').then((m) => m.default)],
+])
+
 /** The screen of a route (see `createAppRouter`). */
 export const screens: ScreenResolver = (_controller, templateUrl) => {
   const file = screenFile(templateUrl)
   if (!file) return undefined
-  return files[file] ?? (file.startsWith('./sections/') ? files['./ui/HeaderOnlyScreen.vue'] : undefined)
+  let load = loaders.get(file)
+  if (!load) {
+    load = () => import('./screenFiles').then((m) => m.loadScreen(file))
+    loaders.set(file, load)
+  }
+  return load
 }

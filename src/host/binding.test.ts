@@ -53,3 +53,56 @@ describe('a service loaded with its first call', () => {
     expect(load).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('listeners of a service loaded with its first use', () => {
+  interface Source {
+    start(): Promise<void>
+    onEvent(listener: (n: number) => void): () => void
+  }
+  const real = () => {
+    const listeners = new Set<(n: number) => void>()
+    const source: Source & { emit(n: number): void } = {
+      start: () => Promise.resolve(),
+      onEvent(listener) {
+        listeners.add(listener)
+        return () => listeners.delete(listener)
+      },
+      emit: (n) => listeners.forEach((l) => l(n)),
+    }
+    return source
+  }
+
+  it('a listener added before the first call hears what that call starts; a removed one, nothing', async () => {
+    const loaded = real()
+    const started: number[] = []
+    loaded.start = () => Promise.resolve(loaded.emit(1))
+    const lazy = loadedOnFirstCall<Source>(() => Promise.resolve(loaded), ['start'], ['onEvent'])
+    const heard: number[] = []
+    lazy.onEvent((n) => heard.push(n))
+    const removeEarly = lazy.onEvent((n) => started.push(n))
+    removeEarly() // removed before the code was in
+    await lazy.start()
+    const remove = lazy.onEvent((n) => heard.push(n * 10))
+    await Promise.resolve()
+    loaded.emit(2)
+    remove()
+    loaded.emit(3)
+    expect(heard).toEqual([1, 2, 20, 3])
+    expect(started).toEqual([])
+  })
+
+  it('a failed load adds no listener and breaks nothing; the next call loads again', async () => {
+    const loaded = real()
+    const load = vi.fn<() => Promise<Source>>().mockRejectedValueOnce(new Error('chunk missing')).mockResolvedValue(loaded)
+    const lazy = loadedOnFirstCall<Source>(load, ['start'], ['onEvent'])
+    const heard: number[] = []
+    const remove = lazy.onEvent((n) => heard.push(n))
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(() => remove()).not.toThrow()
+    await lazy.start()
+    loaded.emit(1)
+    expect(heard).toEqual([])
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+})

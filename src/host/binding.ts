@@ -29,15 +29,19 @@ export function isPluginAvailable(name: string): boolean {
 }
 
 type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never }[keyof T]
+type ListenerMethods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => () => unknown ? K : never }[keyof T]
 
 /**
  * A service whose methods all answer with a promise, its code loaded with the first call:
  * keeps a native binding out of the first download. A failed load is tried again on the
- * next call.
+ * next call. `listeners` name methods that add a listener and answer its remover: they load
+ * the code too, add the listener once it is in (listeners added before a call are in before
+ * that call runs) and their remover works at any time.
  */
 export function loadedOnFirstCall<T extends object>(
   load: () => Promise<T>,
   methods: readonly AsyncMethods<T>[],
+  listeners: readonly ListenerMethods<T>[] = [],
 ): T {
   let loading: Promise<T> | undefined
   const service = () =>
@@ -49,7 +53,25 @@ export function loadedOnFirstCall<T extends object>(
   for (const name of methods) {
     lazy[name] = (...args) => service().then((s) => (s[name] as unknown as (...a: unknown[]) => Promise<unknown>).apply(s, args))
   }
-  return lazy as unknown as T
+  const adders: Partial<Record<ListenerMethods<T>, (...args: unknown[]) => () => void>> = {}
+  for (const name of listeners) {
+    adders[name] = (...args) => {
+      let removed = false
+      let remove: (() => unknown) | undefined
+      service().then(
+        (s) => {
+          if (!removed) remove = (s[name] as unknown as (...a: unknown[]) => () => unknown).apply(s, args)
+        },
+        // Without its code there is nothing to listen to; the next call tries the load again.
+        () => undefined,
+      )
+      return () => {
+        removed = true
+        remove?.()
+      }
+    }
+  }
+  return { ...lazy, ...adders } as unknown as T
 }
 
 export interface Binding<T> {
