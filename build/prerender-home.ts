@@ -1,8 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
-import { createServer, type Plugin, type ResolvedConfig } from 'vite'
+import { createServer, type Plugin, type ResolvedConfig, type ViteDevServer } from 'vite'
 import type { Rollup } from 'vite'
+import { routePreloads, routePreloadsBlock, type PreloadRoute } from './route-preloads.ts'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
@@ -40,13 +41,30 @@ async function withDom<T>(work: () => Promise<T>): Promise<T> {
 
 function earlyScript(bundle: OutputBundle | undefined, base: string): string {
   const chunk = Object.values(bundle ?? {}).find((c): c is OutputChunk => c.type === 'chunk' && c.facadeModuleId?.endsWith(EARLY) === true)
-  return chunk ? `<script type="module" crossorigin src="${base}${chunk.fileName}"></script>` : ''
+  // It holds the first paint until it has run: on another screen than the home it hides the
+  // pre-drawn home before that could be seen. (It is small, and fetched beside the styles the
+  // first paint waits for anyway.)
+  return chunk ? `<script type="module" crossorigin blocking="render" src="${base}${chunk.fileName}"></script>` : ''
 }
 
 /** The icon font's style sheet, asked for at once but applied by the early script (no blocking). */
 function iconStylesLink(bundle: OutputBundle | undefined, base: string): string {
   const asset = Object.values(bundle ?? {}).find((a) => a.type === 'asset' && /^assets\/font-awesome-[^/]*\.css$/.test(a.fileName))
   return asset ? `<link rel="preload" as="style" href="${base}${asset.fileName}" data-icon-styles>` : ''
+}
+
+/** The preloads of each route's screen, from the app's own route table and screen files. */
+async function routePreloadsOf(server: ViteDevServer, bundle: OutputBundle): Promise<ReturnType<typeof routePreloads>> {
+  const { buildRouteTable } = (await server.ssrLoadModule('/src/shell/routes/table.ts')) as { buildRouteTable(s: unknown, home: string): PreloadRoute[] }
+  const { screenFile } = (await server.ssrLoadModule('/src/screens.ts')) as { screenFile(t: string): string | undefined }
+  const { sections } = (await server.ssrLoadModule('@app/sections')) as { sections: unknown }
+  const { MyConfig } = (await server.ssrLoadModule('/src/shell/config/index.ts')) as { MyConfig: { home: string } }
+  return routePreloads(buildRouteTable(sections, MyConfig.home), screenFile, bundle, {
+    srcDir: join(root, 'src'),
+    homePath: `/${MyConfig.home}`,
+    fallback: './ui/HeaderOnlyScreen.vue',
+    shared: ['./screenFiles.ts', './ui/HtmlBlockContent.vue'],
+  })
 }
 
 /**
@@ -101,6 +119,7 @@ export function prerenderHomePlugin(appDir: string): Plugin {
           const base = config.base || './'
           const head = iconStylesLink(ctx.bundle, base) + `<link rel="preload" href="json/${file}" as="fetch" crossorigin>`
           const early = earlyScript(ctx.bundle, base)
+          const preloads = ctx.bundle ? routePreloadsBlock(await routePreloadsOf(server, ctx.bundle)) : ''
           // The app's own script is started by the early one once the pre-drawn page has
           // painted; run straight after parsing it would hold the first paint back.
           const main = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)
@@ -112,6 +131,7 @@ export function prerenderHomePlugin(appDir: string): Plugin {
             .replace(`<div id="app">${MARK}</div>`, `<div id="app" data-predrawn data-home="${file.replace(/\.json$/, '')}">${markup}</div>`)
             .replace('</head>', head + '</head>')
             .replace(main[0], early.replace('<script ', `<script data-app="${main[1]}" `))
+            .replace('</body>', preloads + '</body>')
         } finally {
           await server.close()
         }

@@ -71,13 +71,60 @@ describe('pre-drawn start page', () => {
   })
 
   it.each([
-    ['', 'visible'],
-    ['#/14051', 'visible'],
-    ['#!/14051/', 'visible'],
-    ['#/14282', 'hidden'],
-    ['#/14053/87', 'hidden'],
-  ])('started at %j the pre-drawn home is %s', async (hash, visibility) => {
+    ['', true],
+    ['#/14051', true],
+    ['#!/14051/', true],
+    ['#/14282', false],
+    ['#/14053/87', false],
+  ])('started at %j the pre-drawn home is laid out: %s', async (hash, shown) => {
     await start(hash)
-    expect((document.getElementById('app') as HTMLElement).style.visibility || 'visible').toBe(visibility)
+    expect((document.getElementById('app') as HTMLElement).style.display !== 'none').toBe(shown)
+  })
+})
+
+describe('a start on another screen asks for that screen at once', () => {
+  // As the build writes it: addresses once, routes by index; `*` is a parameter.
+  const PRELOADS = {
+    files: ['assets/NewsList-a.js', 'assets/slot-b.js', 'assets/NewsList-c.css', 'assets/NewsDetails-d.js', 'assets/screenFiles-e.js'],
+    routes: {
+      '/14053': { files: [0, 1, 2, 4], json: 'json/14053.json' },
+      '/14053/*': { files: [3, 1, 4], json: 'json/14053.json' },
+      '/login': { files: [4] },
+    },
+  }
+  const withPreloads = async (hash: string, block: string = JSON.stringify(PRELOADS)): Promise<string[]> => {
+    for (const l of document.head.querySelectorAll('link')) l.remove()
+    document.body.innerHTML = PAGE + `<script type="application/json" id="route-preloads">${block}</script>`
+    window.location.hash = hash
+    vi.resetModules()
+    await import('./early')
+    return [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.getAttribute('as') ? ':' + l.getAttribute('as') : ''} ${new URL(l.href).pathname.replace(/^.*\/(assets|json)\//, '$1/')}`)
+  }
+  afterEach(() => {
+    for (const l of document.head.querySelectorAll('link')) l.remove()
+  })
+
+  it.each<[string, string[]]>([
+    ['#/14053', ['modulepreload assets/NewsList-a.js', 'modulepreload assets/slot-b.js', 'stylesheet assets/NewsList-c.css', 'modulepreload assets/screenFiles-e.js', 'preload:fetch json/14053.json']],
+    ['#/14053/87', ['modulepreload assets/NewsDetails-d.js', 'modulepreload assets/slot-b.js', 'modulepreload assets/screenFiles-e.js', 'preload:fetch json/14053.json']],
+    ['#/login', ['modulepreload assets/screenFiles-e.js']],
+    // The home, an unknown path, a deeper or emptier one than any route: nothing.
+    ['', []],
+    ['#/14051', []],
+    ['#/99999', []],
+    ['#/14053/87/x', []],
+    ['#/14053/', ['modulepreload assets/NewsList-a.js', 'modulepreload assets/slot-b.js', 'stylesheet assets/NewsList-c.css', 'modulepreload assets/screenFiles-e.js', 'preload:fetch json/14053.json']],
+  ])('at %j', async (hash, links) => {
+    expect(await withPreloads(hash)).toEqual(links)
+  })
+
+  it.each([
+    ['a broken block', '{"files": ['],
+    ['no block content', ''],
+    ['addresses that are not the build\'s', JSON.stringify({ files: ['javascript:alert(1)', '//evil.example/x.js', 'assets/../../x.js', 42], routes: { '/14053': { files: [0, 1, 2, 3, 9], json: '//evil.example/a.json' } } })],
+    ['a route of another shape', JSON.stringify({ files: ['assets/a.js'], routes: { '/14053': 'assets/a.js' } })],
+  ])('%s adds nothing and breaks nothing', async (_name, block) => {
+    expect(await withPreloads('#/14053', block)).toEqual([])
+    expect((document.getElementById('app') as HTMLElement).style.display).toBe('none')
   })
 })

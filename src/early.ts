@@ -34,12 +34,65 @@ function predrawnDrawer(page: Element): Element | null {
   return drawer
 }
 
-// Opened on another screen (a reload of a deep address in a browser): the pre-drawn home is
-// not what the user asked for, so it stays out of sight until the app draws that screen.
+// Opened on another screen (a shared address, a reload of a deep address): the pre-drawn home
+// is not what the user asked for, so it stays out of the page's layout until the app draws
+// that screen (this script blocks the first paint, so the home is never seen), and its
+// pictures not yet asked for are never fetched.
 const predrawnPage = document.querySelector<HTMLElement>(PREDRAWN)
 const homePath = '/' + (predrawnPage?.dataset.home ?? '')
 const startPath = location.hash.replace(/^#!?/, '').split('?')[0]?.replace(/\/$/, '') ?? ''
-if (predrawnPage && startPath !== '' && startPath !== homePath) predrawnPage.style.visibility = 'hidden'
+const deepStart = predrawnPage !== null && startPath !== '' && startPath !== homePath
+if (deepStart) {
+  predrawnPage.style.display = 'none'
+  preloadRoute(startPath)
+}
+
+interface RoutePreloads {
+  files?: unknown
+  routes?: Record<string, { files?: unknown; json?: unknown } | undefined>
+}
+
+/**
+ * The build lists, per route, the code and styles of its screen and its local section file
+ * (a data block of the page): asked for now, they download beside the app's own script
+ * rather than after it. Only addresses from that list are used, never the path itself.
+ */
+function preloadRoute(path: string): void {
+  let preloads: RoutePreloads
+  try {
+    preloads = JSON.parse(document.getElementById('route-preloads')?.textContent ?? 'null') as RoutePreloads
+  } catch {
+    return
+  }
+  if (!preloads || !Array.isArray(preloads.files) || !preloads.routes || typeof preloads.routes !== 'object') return
+  const files = preloads.files as unknown[]
+  const parts = path.split('/')
+  // A listed path matches segment by segment; `*` stands for one parameter.
+  const key = Object.keys(preloads.routes).find((k) => {
+    const want = k.split('/')
+    return want.length === parts.length && want.every((w, i) => w === parts[i] || (w === '*' && parts[i] !== ''))
+  })
+  const route = key === undefined ? undefined : preloads.routes[key]
+  if (!route) return
+  const add = (rel: string, href: string, as?: string): void => {
+    const link = document.createElement('link')
+    link.rel = rel
+    if (as) {
+      link.setAttribute('as', as)
+      link.crossOrigin = 'anonymous'
+    }
+    link.href = new URL(href, document.baseURI).href
+    document.head.appendChild(link)
+  }
+  for (const i of Array.isArray(route.files) ? route.files : []) {
+    const file = typeof i === 'number' ? files[i] : undefined
+    // Files of the build only: a relative address inside the page's folder, of a script or style.
+    if (typeof file !== 'string' || !/^[\w-][\w.-]*(\/[\w-][\w.-]*)*\.(js|css)$/.test(file) || file.includes('..')) continue
+    // Stylesheets go in as the app's own would (it then adds none); scripts are only fetched.
+    add(file.endsWith('.css') ? 'stylesheet' : 'modulepreload', file)
+  }
+  if (typeof route.json === 'string' && /^json\/\d+\.json$/.test(route.json)) add('preload', route.json, 'fetch')
+}
 
 document.addEventListener('click', (e) => {
   const target = e.target instanceof Element ? e.target : null
@@ -68,7 +121,9 @@ if (appScript) {
   // right after the pre-drawn page is on screen.
   // The address is written relative to the page, an import resolves against this module.
   const address = new URL(appScript, document.baseURI).href
-  requestAnimationFrame(() => setTimeout(() => void import(/* @vite-ignore */ address)))
+  // On another screen there is nothing to show before the app: it starts at once.
+  if (deepStart) void import(/* @vite-ignore */ address)
+  else requestAnimationFrame(() => setTimeout(() => void import(/* @vite-ignore */ address)))
 }
 
 export {}

@@ -1,0 +1,106 @@
+import { join } from 'node:path'
+import type { Rollup } from 'vite'
+
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
+
+/** A route as the route table gives it (src/shell/routes/table.ts). */
+export interface PreloadRoute {
+  readonly path: string
+  readonly templateUrl: string
+  readonly idAppSezione?: string
+}
+
+/**
+ * What the early script (src/early.ts) asks for at once when the page opens on a route other
+ * than the home: the code and styles of that route's screen and the route's local section
+ * file, so that they download beside the app's own script instead of one after the other.
+ * `files` holds each address once (relative to the page); a route names its files by index.
+ * Route paths keep their literal parts; a parameter (`:id`) is written `*`.
+ */
+export interface RoutePreloads {
+  readonly files: string[]
+  readonly routes: Record<string, { readonly files: number[]; readonly json?: string }>
+}
+
+interface Chunks {
+  byModule: Map<string, OutputChunk>
+  byName: Map<string, OutputChunk>
+}
+
+function chunksOf(bundle: OutputBundle): Chunks {
+  const byModule = new Map<string, OutputChunk>()
+  const byName = new Map<string, OutputChunk>()
+  for (const c of Object.values(bundle)) {
+    if (c.type !== 'chunk') continue
+    byName.set(c.fileName, c)
+    if (c.facadeModuleId) byModule.set(c.facadeModuleId, c)
+  }
+  return { byModule, byName }
+}
+
+/** A chunk's file and those it imports statically, then its styles; without what `skip` holds. */
+function closure(start: OutputChunk, chunks: Chunks, skip: ReadonlySet<string>): string[] {
+  const js: string[] = []
+  const css: string[] = []
+  const visit = (c: OutputChunk): void => {
+    if (skip.has(c.fileName) || js.includes(c.fileName)) return
+    js.push(c.fileName)
+    const meta = (c as OutputChunk & { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata
+    for (const f of meta?.importedCss ?? []) if (!css.includes(f)) css.push(f)
+    for (const i of c.imports) {
+      const next = chunks.byName.get(i)
+      if (next) visit(next)
+    }
+  }
+  visit(start)
+  return [...js, ...css]
+}
+
+/**
+ * The preloads of every route but the home's. `screenFile` gives the file (relative to src/,
+ * `./sections/...`) that shows a template; a section template whose screen is not built shows
+ * `fallback`. `shared` are modules most screens need once shown (the table of screens, the
+ * content sanitiser): every route but the home's gets them. What the entry carries is left out.
+ */
+export function routePreloads(
+  table: readonly PreloadRoute[],
+  screenFile: (templateUrl: string) => string | undefined,
+  bundle: OutputBundle,
+  options: { srcDir: string; homePath: string; fallback: string; shared: readonly string[] },
+): RoutePreloads {
+  const chunks = chunksOf(bundle)
+  const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry && c.moduleIds.some((id) => id.endsWith('/src/main.ts')))
+  const inEntry = new Set<string>(entry ? closure(entry, chunks, new Set()) : [])
+  const moduleChunk = (file: string) => chunks.byModule.get(join(options.srcDir, file))
+  const shared = options.shared.flatMap((f) => {
+    const c = moduleChunk(f)
+    return c ? closure(c, chunks, inEntry) : []
+  })
+  const files: string[] = []
+  const indexOf = (f: string): number => {
+    const at = files.indexOf(f)
+    return at >= 0 ? at : files.push(f) - 1
+  }
+  const routes: Record<string, { files: number[]; json?: string }> = {}
+  for (const route of table) {
+    if (route.path === options.homePath) continue
+    const file = screenFile(route.templateUrl)
+    if (!file) continue
+    const screen = moduleChunk(file) ?? (file.startsWith('./sections/') ? moduleChunk(options.fallback) : undefined)
+    if (!screen) continue
+    const own = closure(screen, chunks, inEntry)
+    const key = route.path.replace(/:[^/]+/g, '*')
+    routes[key] = {
+      files: [...new Set([...own, ...shared])].map(indexOf),
+      ...(route.idAppSezione && /^\d+$/.test(route.idAppSezione) ? { json: `json/${route.idAppSezione}.json` } : {}),
+    }
+  }
+  return { files, routes }
+}
+
+/** The preloads as a data block for the start page (never run: no script policy applies). */
+export function routePreloadsBlock(preloads: RoutePreloads): string {
+  // `<` is written as an escape so that no text inside can end the block.
+  return `<script type="application/json" id="route-preloads">${JSON.stringify(preloads).replace(/</g, '\\u003c')}</script>`
+}
