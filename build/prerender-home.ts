@@ -115,7 +115,10 @@ export function prerenderHomePlugin(appDir: string): Plugin {
           // The drawer waits in a template (parsed, never laid out) until the menu button is
           // pressed: drawn closed it would still cost the first paint its style and layout.
           // The early script opens it without `inert` (visibility keeps a closed one out of reach).
-          const markup = home + (drawer ? `<template data-predrawn-drawer>${drawer.replace(/(<nav id="app-drawer"[^>]*?)\sinert(?=[\s>])/, '$1')}</template>` : '')
+          // Pictures of the pre-drawn page load once it is laid out: when the page opens on
+          // another screen the early script keeps it out of the layout, and none is fetched.
+          // On the home the first layout comes with the first paint, so they start as soon.
+          const markup = home.replace(/(<img\b[^>]*?\sloading=")eager(")/g, '$1lazy$2') + (drawer ? `<template data-predrawn-drawer>${drawer.replace(/(<nav id="app-drawer"[^>]*?)\sinert(?=[\s>])/, '$1')}</template>` : '')
           const base = config.base || './'
           const head = iconStylesLink(ctx.bundle, base) + `<link rel="preload" href="json/${file}" as="fetch" crossorigin>`
           const early = earlyScript(ctx.bundle, base)

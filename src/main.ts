@@ -42,6 +42,9 @@ function preloadFirstScreen(router: Router): void {
   }
 }
 
+// How long a first screen other than the home may take to draw its header before it is shown.
+const DEEP_SCREEN_WAIT_MS = 1500
+
 const onHome = (): boolean => router.currentRoute.value.meta.idAppSezione === MyConfig.home
 
 /**
@@ -62,7 +65,15 @@ async function mount(app: VueApp, router: Router): Promise<void> {
   root.id = 'app'
   app.mount(root)
   await router.isReady().catch(() => undefined)
-  if (onHome()) {
+  // The early script keeps the pre-drawn home out of the layout when the page opened elsewhere.
+  const openedElsewhere = page.style.display === 'none'
+  if (openedElsewhere) {
+    // Opened on another screen (its address was shared, or a notification named it): the
+    // pre-drawn home was never shown, and the screen goes on the page once its frame holds
+    // its section's header, so that nothing moves on it afterwards; a screen slow to draw is
+    // shown as it is.
+    await whenScreenReady(DEEP_SCREEN_WAIT_MS)
+  } else if (onHome()) {
     const leftHome = new Promise<void>((resolve) => {
       const stop = router.afterEach(() => {
         if (!onHome()) {
