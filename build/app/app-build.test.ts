@@ -77,10 +77,12 @@ describe('a broken definition', () => {
     expect(r.problems.map((p) => p.path).sort()).toEqual(['/labels/label_nope', '/sections/1/type', '/sections/2/picture', '/sections/3/id', '/settings/push_enable'])
   })
 
-  it('refuses section ids another app folder uses, as the emulator serves them together', async () => {
+  it('refuses section ids another seeded app uses, as the emulator serves them together; an app without a seed is no clash', async () => {
     const places = placesWith('clash', example())
-    mkdirSync(join(places.appsDir, 'other', 'json'), { recursive: true })
-    writeFileSync(join(places.appsDir, 'other', 'json', '40002.json'), '{}')
+    mkdirSync(join(places.appsDir, 'handmade', 'json'), { recursive: true })
+    writeFileSync(join(places.appsDir, 'handmade', 'json', '40003.json'), '{}')
+    mkdirSync(places.seedsDir, { recursive: true })
+    writeFileSync(join(places.seedsDir, 'other.json'), JSON.stringify({ format: 1, sections: [{ id: 40002 }] }))
     const r = await buildApp('clash', places)
     expect(r.problems).toEqual([{ path: '/sections/1/id', message: expect.stringMatching(/40002 is also used by apps\/other/) }])
   })
