@@ -51,7 +51,7 @@ export interface LiveDef {
   /** Documents and reserved documents; a reserved document names the one account that sees it. */
   folders?: { id?: number; cartella: string; documents?: { nome_file: string; allegato: string; account?: string }[] }[]
   feed?: { title: string; description?: string; link?: string; items: { title: string; link?: string; pubDate?: string; description?: string }[] }
-  /** The feed as the service keeps it, in converted form ("@" attributes, "#text", "__cdata"); {{MEDIA}} stands for the media address. */
+  /** The feed as the service keeps it, in converted form ("@" attributes, "#text", "#cdata-section" objects); {{MEDIA}} stands for the media address. */
   feedDocument?: Record<string, unknown>
   table?: {
     rows: (string | AxisDef)[]

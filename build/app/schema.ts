@@ -129,7 +129,7 @@ const live: Json = {
         items: items({ title: text('Title.'), link: text('Link.'), pubDate: text('RFC 822 date.'), description: text('Text (HTML).') }, ['title'], 'Feed items.'),
       },
     },
-    feedDocument: { type: 'object', description: 'The whole feed as the service keeps it, in converted form ("@" attributes, "#text", "__cdata"); {{MEDIA}} stands for the media server address.' },
+    feedDocument: { type: 'object', description: 'The whole feed as the service keeps it, in converted form ("@" attributes, "#text", "#cdata-section" objects); {{MEDIA}} stands for the media server address.' },
     table: {
       type: 'object',
       additionalProperties: false,

@@ -11,6 +11,12 @@ export const GENERATED_DIR = join(import.meta.dirname, 'apps')
 
 type Row = Record<string, unknown>
 
+/**
+ * Stands for the media server's address in a seed's feed document; the reply fills it in, so a
+ * seed never fixes the port the emulator happens to run on.
+ */
+export const MEDIA = '{{MEDIA}}'
+
 /** The committed video clips a seed may name. */
 export const CLIPS_DIR = join(import.meta.dirname, 'media')
 
