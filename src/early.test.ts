@@ -9,8 +9,10 @@ const PAGE = `
     <button type="button" class="app-drawer__close" aria-label="Chiudi"></button><a class="app-drawer__entry" href="#/14282">Chi siamo</a></nav></div></template>
 </div>`
 
-async function start(hash = ''): Promise<void> {
-  document.body.innerHTML = PAGE
+// The script runs from the head, before the page below it is parsed; its tag names the home.
+async function start(hash = '', parsed = true, app = './assets/index.js'): Promise<void> {
+  document.head.innerHTML = `<script data-app="${app}" data-home="14051"></script>`
+  document.body.innerHTML = parsed ? PAGE : ''
   window.location.hash = hash
   vi.resetModules()
   await import('./early')
@@ -32,6 +34,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const [type, listener] of added.splice(0)) document.removeEventListener(type, listener)
   document.body.innerHTML = ''
+  document.head.innerHTML = ''
   window.location.hash = ''
 })
 
@@ -71,14 +74,49 @@ describe('pre-drawn start page', () => {
   })
 
   it.each([
-    ['', true],
-    ['#/14051', true],
-    ['#!/14051/', true],
-    ['#/14282', false],
-    ['#/14053/87', false],
-  ])('started at %j the pre-drawn home is laid out: %s', async (hash, shown) => {
-    await start(hash)
-    expect((document.getElementById('app') as HTMLElement).style.display !== 'none').toBe(shown)
+    ['', 'block'],
+    ['#/14051', 'block'],
+    ['#!/14051/', 'block'],
+    ['#/14282', 'none'],
+    ['#/14053/87', 'none'],
+  ])('started at %j the pre-drawn home is laid out as %s, from before the page is parsed', async (hash, display) => {
+    await start(hash, false, 'data:text/javascript,')
+    document.body.innerHTML = PAGE
+    expect(getComputedStyle(document.getElementById('app')!).display).toBe(display)
+    // The app's own page, once swapped in, is never hidden.
+    const live = document.createElement('div')
+    live.id = 'app'
+    document.getElementById('app')!.replaceWith(live)
+    expect(getComputedStyle(live).display).toBe('block')
+  })
+
+  it('opens the drawer when the menu is pressed before the rest of the page was parsed', async () => {
+    await start('', false)
+    document.body.innerHTML = PAGE
+    click('.ui-header__menu')
+    expect(drawer()?.classList.contains('app-drawer--open')).toBe(true)
+  })
+
+  it('starts the app and applies the icon styles only once the page is parsed and painted', async () => {
+    vi.useFakeTimers()
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    try {
+      Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true })
+      await start('', false, 'data:text/javascript,globalThis.__appStarted=true')
+      document.head.insertAdjacentHTML('beforeend', '<link rel="preload" as="style" href="fa.css" data-icon-styles>')
+      expect(frames).toHaveLength(0)
+      delete (document as { readyState?: string }).readyState
+      document.dispatchEvent(new Event('DOMContentLoaded'))
+      expect(frames).toHaveLength(1)
+      frames[0]!(0)
+      expect((globalThis as { __appStarted?: boolean }).__appStarted).toBeUndefined()
+      vi.runAllTimers()
+      expect(document.querySelector('link[data-icon-styles]')?.getAttribute('rel')).toBe('stylesheet')
+      await vi.waitFor(() => expect((globalThis as { __appStarted?: boolean }).__appStarted).toBe(true))
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
@@ -92,28 +130,27 @@ describe('a start on another screen asks for that screen at once', () => {
       '/login': { files: [4] },
     },
   }
+  const APP = 'modulepreload assets/index.js'
+  // The data block sits in the head before the script, which runs before the page is parsed.
   const withPreloads = async (hash: string, block: string = JSON.stringify(PRELOADS)): Promise<string[]> => {
-    for (const l of document.head.querySelectorAll('link')) l.remove()
-    document.body.innerHTML = PAGE + `<script type="application/json" id="route-preloads">${block}</script>`
+    document.head.innerHTML = `<script type="application/json" id="route-preloads">${block}</script><script data-app="./assets/index.js" data-home="14051"></script>`
+    document.body.innerHTML = ''
     window.location.hash = hash
     vi.resetModules()
     await import('./early')
     return [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.getAttribute('as') ? ':' + l.getAttribute('as') : ''} ${new URL(l.href).pathname.replace(/^.*\/(assets|json)\//, '$1/')}`)
   }
-  afterEach(() => {
-    for (const l of document.head.querySelectorAll('link')) l.remove()
-  })
 
   it.each<[string, string[]]>([
-    ['#/14053', ['modulepreload assets/NewsList-a.js', 'modulepreload assets/slot-b.js', 'stylesheet assets/NewsList-c.css', 'modulepreload assets/screenFiles-e.js', 'preload:fetch json/14053.json']],
-    ['#/14053/87', ['modulepreload assets/NewsDetails-d.js', 'modulepreload assets/slot-b.js', 'modulepreload assets/screenFiles-e.js', 'preload:fetch json/14053.json']],
-    ['#/login', ['modulepreload assets/screenFiles-e.js']],
-    // The home, an unknown path, a deeper or emptier one than any route: nothing.
+    ['#/14053', [APP, 'modulepreload assets/NewsList-a.js', 'modulepreload assets/slot-b.js', 'stylesheet assets/NewsList-c.css', 'modulepreload assets/screenFiles-e.js', 'preload:fetch json/14053.json']],
+    ['#/14053/87', [APP, 'modulepreload assets/NewsDetails-d.js', 'modulepreload assets/slot-b.js', 'modulepreload assets/screenFiles-e.js', 'preload:fetch json/14053.json']],
+    ['#/14053/', [APP, 'modulepreload assets/NewsList-a.js', 'modulepreload assets/slot-b.js', 'stylesheet assets/NewsList-c.css', 'modulepreload assets/screenFiles-e.js', 'preload:fetch json/14053.json']],
+    ['#/login', [APP, 'modulepreload assets/screenFiles-e.js']],
+    // The home asks for nothing ahead; an unknown path, or one deeper than any route, only for the app.
     ['', []],
     ['#/14051', []],
-    ['#/99999', []],
-    ['#/14053/87/x', []],
-    ['#/14053/', ['modulepreload assets/NewsList-a.js', 'modulepreload assets/slot-b.js', 'stylesheet assets/NewsList-c.css', 'modulepreload assets/screenFiles-e.js', 'preload:fetch json/14053.json']],
+    ['#/99999', [APP]],
+    ['#/14053/87/x', [APP]],
   ])('at %j', async (hash, links) => {
     expect(await withPreloads(hash)).toEqual(links)
   })
@@ -121,10 +158,30 @@ describe('a start on another screen asks for that screen at once', () => {
   it.each([
     ['a broken block', '{"files": ['],
     ['no block content', ''],
-    ['addresses that are not the build\'s', JSON.stringify({ files: ['javascript:alert(1)', '//evil.example/x.js', 'assets/../../x.js', 42], routes: { '/14053': { files: [0, 1, 2, 3, 9], json: '//evil.example/a.json' } } })],
+    ["addresses that are not the build's", JSON.stringify({ files: ['javascript:alert(1)', '//evil.example/x.js', 'assets/../../x.js', 42], routes: { '/14053': { files: [0, 1, 2, 3, 9], json: '//evil.example/a.json' } } })],
     ['a route of another shape', JSON.stringify({ files: ['assets/a.js'], routes: { '/14053': 'assets/a.js' } })],
-  ])('%s adds nothing and breaks nothing', async (_name, block) => {
-    expect(await withPreloads('#/14053', block)).toEqual([])
-    expect((document.getElementById('app') as HTMLElement).style.display).toBe('none')
+  ])('%s adds nothing but the app and breaks nothing', async (_name, block) => {
+    expect(await withPreloads('#/14053', block)).toEqual([APP])
+  })
+
+  it('shows the pre-drawn home after all when the app cannot be loaded', async () => {
+    await start('#/14053/87', true, 'data:text/javascript,throw new Error("broken")')
+    await vi.waitFor(() => expect(getComputedStyle(document.getElementById('app')!).display).toBe('block'))
+  })
+
+  it('starts the app once the page is parsed, without waiting for a frame', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true })
+    try {
+      await start('#/14053/87', false, 'data:text/javascript,globalThis.__deepStarted=true')
+      expect((globalThis as { __deepStarted?: boolean }).__deepStarted).toBeUndefined()
+      delete (document as { readyState?: string }).readyState
+      document.dispatchEvent(new Event('DOMContentLoaded'))
+      await vi.waitFor(() => expect((globalThis as { __deepStarted?: boolean }).__deepStarted).toBe(true))
+      expect(frames).toHaveLength(0)
+    } finally {
+      delete (document as { readyState?: string }).readyState
+    }
   })
 })

@@ -1,9 +1,10 @@
 /**
- * The first script of the start page, with no imports so it runs as soon as the page is
- * parsed. Until the app takes the page over (src/main.ts swaps in its own tree), the
- * pre-drawn home screen is a plain page: this makes its menu button open and close the
- * pre-drawn drawer. Tiles and drawer entries are hash links and work without help. Once the
- * page has painted, it starts the app (its address is on this script's `data-app`).
+ * The first script of the start page, with no imports: the build writes it into the page's
+ * head, where it runs while the rest of the page is still being parsed. Until the app takes
+ * the page over (src/main.ts swaps in its own tree), the pre-drawn home screen is a plain
+ * page: this makes its menu button open and close the pre-drawn drawer from the first paint on. Tiles and
+ * drawer entries are hash links and work without help. Once the page has painted, it starts
+ * the app (its address is on this script's `data-app`).
  */
 const PREDRAWN = '[data-predrawn]'
 
@@ -34,16 +35,21 @@ function predrawnDrawer(page: Element): Element | null {
   return drawer
 }
 
-// Opened on another screen (a shared address, a reload of a deep address): the pre-drawn home
-// is not what the user asked for, so it stays out of the page's layout until the app draws
-// that screen (this script blocks the first paint, so the home is never seen), and its
-// pictures not yet asked for are never fetched.
-const predrawnPage = document.querySelector<HTMLElement>(PREDRAWN)
-const homePath = '/' + (predrawnPage?.dataset.home ?? '')
+// The start page's script tag carries the app's address and the home's id; it runs from the
+// page's head, before the pre-drawn page is parsed.
+const startScript = document.querySelector<HTMLScriptElement>('script[data-app]')
+
+// Opened on another screen (a reload of a deep address in a browser, a shared link, a
+// notification's screen): the pre-drawn home is not what the user asked for, so it stays out
+// of the layout, from the first paint on, until the app draws that screen (its own page no
+// longer is the pre-drawn one); its pictures not yet asked for are never fetched.
+const homeId = startScript?.dataset.home ?? document.querySelector<HTMLElement>(PREDRAWN)?.dataset.home
 const startPath = location.hash.replace(/^#!?/, '').split('?')[0]?.replace(/\/$/, '') ?? ''
-const deepStart = predrawnPage !== null && startPath !== '' && startPath !== homePath
-if (deepStart) {
-  predrawnPage.style.display = 'none'
+const deepStart = !!homeId && startPath !== '' && startPath !== '/' + homeId
+const hiding = deepStart ? document.createElement('style') : undefined
+if (hiding) {
+  hiding.textContent = `#app${PREDRAWN}{display:none}`
+  document.head.append(hiding)
   preloadRoute(startPath)
 }
 
@@ -52,12 +58,26 @@ interface RoutePreloads {
   routes?: Record<string, { files?: unknown; json?: unknown } | undefined>
 }
 
+function addLink(rel: string, href: string, as?: string): void {
+  const link = document.createElement('link')
+  link.rel = rel
+  if (as) {
+    link.setAttribute('as', as)
+    link.crossOrigin = 'anonymous'
+  }
+  link.href = new URL(href, document.baseURI).href
+  document.head.appendChild(link)
+}
+
 /**
  * The build lists, per route, the code and styles of its screen and its local section file
- * (a data block of the page): asked for now, they download beside the app's own script
- * rather than after it. Only addresses from that list are used, never the path itself.
+ * (a data block in the head, before this script): asked for now, with the app's own script,
+ * they download side by side rather than one after the other. Only addresses from that list
+ * are used, never the path itself.
  */
 function preloadRoute(path: string): void {
+  const app = startScript?.dataset.app
+  if (app && /^[\w./-]+\.js$/.test(app) && !app.startsWith('//')) addLink('modulepreload', app)
   let preloads: RoutePreloads
   try {
     preloads = JSON.parse(document.getElementById('route-preloads')?.textContent ?? 'null') as RoutePreloads
@@ -74,24 +94,14 @@ function preloadRoute(path: string): void {
   })
   const route = key === undefined ? undefined : preloads.routes[key]
   if (!route) return
-  const add = (rel: string, href: string, as?: string): void => {
-    const link = document.createElement('link')
-    link.rel = rel
-    if (as) {
-      link.setAttribute('as', as)
-      link.crossOrigin = 'anonymous'
-    }
-    link.href = new URL(href, document.baseURI).href
-    document.head.appendChild(link)
-  }
   for (const i of Array.isArray(route.files) ? route.files : []) {
     const file = typeof i === 'number' ? files[i] : undefined
     // Files of the build only: a relative address inside the page's folder, of a script or style.
     if (typeof file !== 'string' || !/^[\w-][\w.-]*(\/[\w-][\w.-]*)*\.(js|css)$/.test(file) || file.includes('..')) continue
     // Stylesheets go in as the app's own would (it then adds none); scripts are only fetched.
-    add(file.endsWith('.css') ? 'stylesheet' : 'modulepreload', file)
+    addLink(file.endsWith('.css') ? 'stylesheet' : 'modulepreload', file)
   }
-  if (typeof route.json === 'string' && /^json\/\d+\.json$/.test(route.json)) add('preload', route.json, 'fetch')
+  if (typeof route.json === 'string' && /^json\/\d+\.json$/.test(route.json)) addLink('preload', route.json, 'fetch')
 }
 
 document.addEventListener('click', (e) => {
@@ -111,19 +121,25 @@ document.addEventListener('keydown', (e) => {
   if (drawer && e.key === 'Escape') setOpen(drawer, false)
 })
 
-// The icon font's style sheet is large and only draws icons: the page asks for it early
-// (a preload) and applies it now, so it never holds up the first paint.
-document.querySelector('link[data-icon-styles]')?.setAttribute('rel', 'stylesheet')
+const appScript = startScript?.dataset.app
 
-const appScript = document.querySelector<HTMLScriptElement>('script[data-app]')?.dataset.app
-if (appScript) {
-  // A frame callback runs before the paint, a task queued from it after: the app starts
-  // right after the pre-drawn page is on screen.
-  // The address is written relative to the page, an import resolves against this module.
-  const address = new URL(appScript, document.baseURI).href
-  // On another screen there is nothing to show before the app: it starts at once.
-  if (deepStart) void import(/* @vite-ignore */ address)
-  else requestAnimationFrame(() => setTimeout(() => void import(/* @vite-ignore */ address)))
+// Once the page is parsed and on screen: a frame callback runs before the paint, a task queued
+// from it after. Then the icon font's style sheet, large and only drawing icons, is applied
+// (the page asked for it early, a preload), and the app starts.
+function startApp(): void {
+  document.querySelector('link[data-icon-styles]')?.setAttribute('rel', 'stylesheet')
+  // The address is written relative to the page, an import resolves against this script.
+  if (!appScript) return
+  // Without its code the app never replaces the page: the pre-drawn home is better than none.
+  import(/* @vite-ignore */ new URL(appScript, document.baseURI).href).catch(() => hiding?.remove())
 }
+function afterFirstPaint(): void {
+  requestAnimationFrame(() => setTimeout(startApp))
+}
+// On another screen there is no pre-drawn page to show first: the app starts as soon as the
+// page is parsed (its code was asked for above already).
+const whenParsed = deepStart ? startApp : afterFirstPaint
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', whenParsed, { once: true })
+else whenParsed()
 
 export {}

@@ -66,7 +66,7 @@ async function mount(app: VueApp, router: Router): Promise<void> {
   app.mount(root)
   await router.isReady().catch(() => undefined)
   // The early script keeps the pre-drawn home out of the layout when the page opened elsewhere.
-  const openedElsewhere = page.style.display === 'none'
+  const openedElsewhere = getComputedStyle(page).display === 'none'
   if (openedElsewhere) {
     // Opened on another screen (its address was shared, or a notification named it): the
     // pre-drawn home was never shown, and the screen goes on the page once its frame holds

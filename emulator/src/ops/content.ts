@@ -1,9 +1,11 @@
 import { appByCode } from '../config'
-import { MEDIA } from '../seed/feed'
+import { MEDIA } from '../seed/generated'
 import { refuse, wireDateTime, wireDate, wireAmount, flag, type Ctx, type Handler, type Params } from './context'
 
 interface SectionRow {
   id: number
+  /** The app code of the app the section belongs to. */
+  app: string
   tipo: string
   titolo: string
   icona: string
