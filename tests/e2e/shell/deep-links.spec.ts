@@ -6,8 +6,8 @@ import { setHost } from '../../support/app'
  * Runs before any script of the page: on every frame, before it is painted, notes whether the
  * pre-drawn home is on the page and laid out visibly (a frame in which it is would paint it).
  */
-function watchPredrawnHome(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function watchPredrawnHome(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const w = window as unknown as { __predrawnShown: number[] }
     w.__predrawnShown = []
     const look = (): void => {
