@@ -88,8 +88,24 @@ function iconStylesLink(bundle: OutputBundle | undefined, base: string): string 
   return asset ? `<link rel="preload" as="style" href="${base}${asset.fileName}" data-icon-styles>` : ''
 }
 
+/**
+ * The picture a section's local file shows in its header media block (the rule of
+ * src/ui/media.ts: a picture marked visible, and no video), or undefined.
+ */
+function headerPictureOf(file: string): string | undefined {
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'))
+    const list = parsed && typeof parsed === 'object' ? Object.values(parsed as Record<string, unknown>)[0] : undefined
+    const record = Array.isArray(list) ? (list[0] as Record<string, unknown> | undefined) : undefined
+    if (!record || typeof record.immagine !== 'string' || record.immagine === '' || record.img_visibile !== 'True' || record.allegato) return undefined
+    return record.immagine
+  } catch {
+    return undefined
+  }
+}
+
 /** The preloads of each route's screen, from the app's own route table and screen files. */
-async function routePreloadsOf(server: ViteDevServer, bundle: OutputBundle): Promise<ReturnType<typeof routePreloads>> {
+async function routePreloadsOf(server: ViteDevServer, bundle: OutputBundle, appDir: string): Promise<ReturnType<typeof routePreloads>> {
   const { buildRouteTable } = (await server.ssrLoadModule('/src/shell/routes/table.ts')) as { buildRouteTable(s: unknown, home: string): PreloadRoute[] }
   const { screenFile } = (await server.ssrLoadModule('/src/screens.ts')) as { screenFile(t: string): string | undefined }
   const { sections } = (await server.ssrLoadModule('@app/sections')) as { sections: unknown }
@@ -99,6 +115,7 @@ async function routePreloadsOf(server: ViteDevServer, bundle: OutputBundle): Pro
     homePath: `/${MyConfig.home}`,
     fallback: './ui/HeaderOnlyScreen.vue',
     shared: ['./screenFiles.ts', './ui/HtmlBlockContent.vue'],
+    headerPicture: (id) => headerPictureOf(join(appDir, 'json', `${id}.json`)),
   })
 }
 
@@ -162,7 +179,7 @@ export function prerenderHomePlugin(appDir: string): Plugin {
           const homeId = file.replace(/\.json$/, '')
           const early = main && earlyScript(ctx.bundle, `data-app="${main[1]}" data-home="${homeId}"`)
           if (!early || !main) return html
-          const preloads = ctx.bundle ? routePreloadsBlock(await routePreloadsOf(server, ctx.bundle)) : ''
+          const preloads = ctx.bundle ? routePreloadsBlock(await routePreloadsOf(server, ctx.bundle, appDir)) : ''
           // No module preloads either: the browser compiles preloaded modules at once, which
           // also holds the first paint back; the app's modules load when it starts.
           const page = inlineEntryStyles(html, ctx.bundle, base)

@@ -9,6 +9,7 @@ export interface PreloadRoute {
   readonly path: string
   readonly templateUrl: string
   readonly idAppSezione?: string
+  readonly dettaglio?: boolean
 }
 
 /**
@@ -20,7 +21,7 @@ export interface PreloadRoute {
  */
 export interface RoutePreloads {
   readonly files: string[]
-  readonly routes: Record<string, { readonly files: number[]; readonly json?: string }>
+  readonly routes: Record<string, { readonly files: number[]; readonly json?: string; readonly picture?: string }>
 }
 
 interface Chunks {
@@ -67,7 +68,14 @@ export function routePreloads(
   table: readonly PreloadRoute[],
   screenFile: (templateUrl: string) => string | undefined,
   bundle: OutputBundle,
-  options: { srcDir: string; homePath: string; fallback: string; shared: readonly string[] },
+  options: {
+    srcDir: string
+    homePath: string
+    fallback: string
+    shared: readonly string[]
+    /** The packaged header picture a section's screens show on top (its file name), if any. */
+    headerPicture?: (idAppSezione: string) => string | undefined
+  },
 ): RoutePreloads {
   const chunks = chunksOf(bundle)
   const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry && c.moduleIds.some((id) => id.endsWith('/src/main.ts')))
@@ -82,7 +90,7 @@ export function routePreloads(
     const at = files.indexOf(f)
     return at >= 0 ? at : files.push(f) - 1
   }
-  const routes: Record<string, { files: number[]; json?: string }> = {}
+  const routes: Record<string, { files: number[]; json?: string; picture?: string }> = {}
   for (const route of table) {
     if (route.path === options.homePath) continue
     const file = screenFile(route.templateUrl)
@@ -91,16 +99,23 @@ export function routePreloads(
     if (!screen) continue
     const own = closure(screen, chunks, inEntry)
     const key = route.path.replace(/:[^/]+/g, '*')
+    const section = route.idAppSezione && /^\d+$/.test(route.idAppSezione) ? route.idAppSezione : undefined
+    // Items' screens show their own picture, not the section's.
+    const picture = section && route.dettaglio !== true ? options.headerPicture?.(section) : undefined
     routes[key] = {
       files: [...new Set([...own, ...shared])].map(indexOf),
-      ...(route.idAppSezione && /^\d+$/.test(route.idAppSezione) ? { json: `json/${route.idAppSezione}.json` } : {}),
+      ...(section ? { json: `json/${section}.json` } : {}),
+      ...(picture && /^[\w.-]+\.(jpe?g|png|webp|gif)$/i.test(picture) ? { picture } : {}),
     }
   }
   return { files, routes }
 }
 
-/** The preloads as a data block for the start page (never run: no script policy applies). */
+/**
+ * The preloads as a data block for the start page's head: inert text in a template (no script,
+ * so the page's one inline script stays its early one). `<` and `&` are written as escapes so
+ * that the text inside can neither end the block nor read as markup.
+ */
 export function routePreloadsBlock(preloads: RoutePreloads): string {
-  // `<` is written as an escape so that no text inside can end the block.
-  return `<script type="application/json" id="route-preloads">${JSON.stringify(preloads).replace(/</g, '\\u003c')}</script>`
+  return `<template id="route-preloads">${JSON.stringify(preloads).replace(/</g, '\\u003c').replace(/&/g, '\\u0026')}</template>`
 }

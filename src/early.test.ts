@@ -125,26 +125,29 @@ describe('a start on another screen asks for that screen at once', () => {
   const PRELOADS = {
     files: ['assets/NewsList-a.js', 'assets/slot-b.js', 'assets/NewsList-c.css', 'assets/NewsDetails-d.js', 'assets/screenFiles-e.js'],
     routes: {
-      '/14053': { files: [0, 1, 2, 4], json: 'json/14053.json' },
+      '/14053': { files: [0, 1, 2, 4], json: 'json/14053.json', picture: 'news.jpg' },
       '/14053/*': { files: [3, 1, 4], json: 'json/14053.json' },
       '/login': { files: [4] },
     },
   }
   const APP = 'modulepreload assets/index.js'
+  // A phone's screen unless a test says otherwise.
+  beforeEach(() => vi.stubGlobal('innerWidth', 390))
+  afterEach(() => vi.unstubAllGlobals())
   // The data block sits in the head before the script, which runs before the page is parsed.
   const withPreloads = async (hash: string, block: string = JSON.stringify(PRELOADS)): Promise<string[]> => {
-    document.head.innerHTML = `<script type="application/json" id="route-preloads">${block}</script><script data-app="./assets/index.js" data-home="14051"></script>`
+    document.head.innerHTML = `<template id="route-preloads">${block}</template><script data-app="./assets/index.js" data-home="14051"></script>`
     document.body.innerHTML = ''
     window.location.hash = hash
     vi.resetModules()
     await import('./early')
-    return [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.getAttribute('as') ? ':' + l.getAttribute('as') : ''} ${new URL(l.href).pathname.replace(/^.*\/(assets|json)\//, '$1/')}`)
+    return [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.getAttribute('as') ? ':' + l.getAttribute('as') : ''} ${new URL(l.href).pathname.replace(/^.*\/(assets|json|img)\//, '$1/')}`)
   }
 
   it.each<[string, string[]]>([
-    ['#/14053', [APP, 'modulepreload assets/NewsList-a.js', 'modulepreload assets/slot-b.js', 'stylesheet assets/NewsList-c.css', 'modulepreload assets/screenFiles-e.js', 'preload:fetch json/14053.json']],
+    ['#/14053', [APP, 'modulepreload assets/NewsList-a.js', 'modulepreload assets/slot-b.js', 'stylesheet assets/NewsList-c.css', 'modulepreload assets/screenFiles-e.js', 'preload:fetch json/14053.json', 'preload:image img/phone_news.jpg']],
     ['#/14053/87', [APP, 'modulepreload assets/NewsDetails-d.js', 'modulepreload assets/slot-b.js', 'modulepreload assets/screenFiles-e.js', 'preload:fetch json/14053.json']],
-    ['#/14053/', [APP, 'modulepreload assets/NewsList-a.js', 'modulepreload assets/slot-b.js', 'stylesheet assets/NewsList-c.css', 'modulepreload assets/screenFiles-e.js', 'preload:fetch json/14053.json']],
+    ['#/14053/', [APP, 'modulepreload assets/NewsList-a.js', 'modulepreload assets/slot-b.js', 'stylesheet assets/NewsList-c.css', 'modulepreload assets/screenFiles-e.js', 'preload:fetch json/14053.json', 'preload:image img/phone_news.jpg']],
     ['#/login', [APP, 'modulepreload assets/screenFiles-e.js']],
     // The home asks for nothing ahead; an unknown path, or one deeper than any route, only for the app.
     ['', []],
@@ -155,10 +158,19 @@ describe('a start on another screen asks for that screen at once', () => {
     expect(await withPreloads(hash)).toEqual(links)
   })
 
+  it('asks for the header picture only on a phone-wide screen, and for the file without credentials', async () => {
+    vi.stubGlobal('innerWidth', 820)
+    expect(await withPreloads('#/14053')).not.toContain('preload:image img/phone_news.jpg')
+    vi.stubGlobal('innerWidth', 390)
+    await withPreloads('#/14053')
+    expect(document.head.querySelector('link[as="image"]')?.hasAttribute('crossorigin')).toBe(false)
+    expect(document.head.querySelector('link[as="fetch"]')?.getAttribute('crossorigin')).toBe('anonymous')
+  })
+
   it.each([
     ['a broken block', '{"files": ['],
     ['no block content', ''],
-    ["addresses that are not the build's", JSON.stringify({ files: ['javascript:alert(1)', '//evil.example/x.js', 'assets/../../x.js', 42], routes: { '/14053': { files: [0, 1, 2, 3, 9], json: '//evil.example/a.json' } } })],
+    ["addresses that are not the build's", JSON.stringify({ files: ['javascript:alert(1)', '//evil.example/x.js', 'assets/../../x.js', 42], routes: { '/14053': { files: [0, 1, 2, 3, 9], json: '//evil.example/a.json', picture: '../x.jpg' } } })],
     ['a route of another shape', JSON.stringify({ files: ['assets/a.js'], routes: { '/14053': 'assets/a.js' } })],
   ])('%s adds nothing but the app and breaks nothing', async (_name, block) => {
     expect(await withPreloads('#/14053', block)).toEqual([APP])

@@ -55,16 +55,16 @@ if (hiding) {
 
 interface RoutePreloads {
   files?: unknown
-  routes?: Record<string, { files?: unknown; json?: unknown } | undefined>
+  routes?: Record<string, { files?: unknown; json?: unknown; picture?: unknown } | undefined>
 }
 
 function addLink(rel: string, href: string, as?: string): void {
   const link = document.createElement('link')
   link.rel = rel
-  if (as) {
-    link.setAttribute('as', as)
-    link.crossOrigin = 'anonymous'
-  }
+  if (as) link.setAttribute('as', as)
+  // A fetch() asks in CORS mode; a picture of an <img> without crossorigin does not: the
+  // preload must ask the same way to be used.
+  if (as === 'fetch') link.crossOrigin = 'anonymous'
   link.href = new URL(href, document.baseURI).href
   document.head.appendChild(link)
 }
@@ -80,7 +80,9 @@ function preloadRoute(path: string): void {
   if (app && /^[\w./-]+\.js$/.test(app) && !app.startsWith('//')) addLink('modulepreload', app)
   let preloads: RoutePreloads
   try {
-    preloads = JSON.parse(document.getElementById('route-preloads')?.textContent ?? 'null') as RoutePreloads
+    const block = document.getElementById('route-preloads')
+    const text = block instanceof HTMLTemplateElement ? block.content.textContent : block?.textContent
+    preloads = JSON.parse(text || 'null') as RoutePreloads
   } catch {
     return
   }
@@ -102,6 +104,11 @@ function preloadRoute(path: string): void {
     addLink(file.endsWith('.css') ? 'stylesheet' : 'modulepreload', file)
   }
   if (typeof route.json === 'string' && /^json\/\d+\.json$/.test(route.json)) addLink('preload', route.json, 'fetch')
+  // The section's header picture, in the phone size (every screen under 768 pixels is a
+  // phone's; a wider one may be a tablet's, whose size the app decides).
+  if (typeof route.picture === 'string' && /^[\w.-]+\.(jpe?g|png|webp|gif)$/i.test(route.picture) && innerWidth < 768) {
+    addLink('preload', 'img/phone_' + route.picture, 'image')
+  }
 }
 
 document.addEventListener('click', (e) => {
@@ -127,7 +134,9 @@ const appScript = startScript?.dataset.app
 // from it after. Then the icon font's style sheet, large and only drawing icons, is applied
 // (the page asked for it early, a preload), and the app starts.
 function startApp(): void {
-  document.querySelector('link[data-icon-styles]')?.setAttribute('rel', 'stylesheet')
+  // On another screen the app applies them itself, once its code is in: the icon font does
+  // not take the bandwidth that code and the screen's need first.
+  if (!deepStart) document.querySelector('link[data-icon-styles]')?.setAttribute('rel', 'stylesheet')
   // The address is written relative to the page, an import resolves against this script.
   if (!appScript) return
   // Without its code the app never replaces the page: the pre-drawn home is better than none.

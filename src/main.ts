@@ -63,17 +63,25 @@ async function mount(app: VueApp, router: Router): Promise<void> {
   }
   const root = document.createElement('div')
   root.id = 'app'
+  // The early script keeps the pre-drawn home out of the layout when the page opened elsewhere.
+  if (getComputedStyle(page).display === 'none') {
+    // Opened on another screen (its address was shared, or a notification named it): the
+    // pre-drawn home was never shown. The app renders on the page at once (a screen's parts
+    // may need the document: a dialog, a picture loading) but out of sight until the screen's
+    // frame holds its section's header, so that nothing moves on it afterwards; a screen slow
+    // to draw is shown as it is.
+    root.style.visibility = 'hidden'
+    page.replaceWith(root)
+    app.mount(root)
+    await router.isReady().catch(() => undefined)
+    await whenScreenReady(DEEP_SCREEN_WAIT_MS)
+    root.style.removeProperty('visibility')
+    wentLive()
+    return
+  }
   app.mount(root)
   await router.isReady().catch(() => undefined)
-  // The early script keeps the pre-drawn home out of the layout when the page opened elsewhere.
-  const openedElsewhere = getComputedStyle(page).display === 'none'
-  if (openedElsewhere) {
-    // Opened on another screen (its address was shared, or a notification named it): the
-    // pre-drawn home was never shown, and the screen goes on the page once its frame holds
-    // its section's header, so that nothing moves on it afterwards; a screen slow to draw is
-    // shown as it is.
-    await whenScreenReady(DEEP_SCREEN_WAIT_MS)
-  } else if (onHome()) {
+  if (onHome()) {
     const leftHome = new Promise<void>((resolve) => {
       const stop = router.afterEach(() => {
         if (!onHome()) {
@@ -90,6 +98,10 @@ async function mount(app: VueApp, router: Router): Promise<void> {
     await nextTick()
   }
   page.replaceWith(root)
+  wentLive()
+}
+
+function wentLive(): void {
   performance.mark('app-live')
   // Most screens show content HTML: its sanitiser loads now, while the user looks at the home.
   setTimeout(() => void import('@/ui/HtmlBlockContent.vue').catch(() => undefined), 1500)
