@@ -77,7 +77,9 @@ function inlineEntryStyles(html: string, bundle: OutputBundle | undefined, base:
     const link = `<link rel="stylesheet" crossorigin href="${base}${asset.fileName}">`
     const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
     if (!html.includes(link) || /<\/style/i.test(css)) continue
-    return html.replace(link, () => `<style>${css}</style>`)
+    // The sheet's own link stays, disabled (never fetched, never applied): screens' chunks list
+    // the sheet among what they need, and the app's loader adds none it finds on the page.
+    return html.replace(link, () => `<style>${css}</style><link rel="stylesheet" crossorigin href="${base}${asset.fileName}" disabled>`)
   }
   return html
 }
