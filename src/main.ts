@@ -12,8 +12,6 @@ import App from './App.vue'
 import { loadIconStyles } from './iconStyles'
 import { screens } from './screens'
 
-// The icon font (font-awesome) loads beside the page; on a pre-drawn page early.ts asked already.
-loadIconStyles()
 
 const router = createAppRouter(buildRouteTable(sections, MyConfig.home), screens)
 startShell(router)
@@ -58,6 +56,8 @@ async function mount(app: VueApp, router: Router): Promise<void> {
   const page = document.getElementById('app')
   if (!page) return
   if (!page.hasAttribute('data-predrawn')) {
+    // The icon font (font-awesome) loads beside the app.
+    loadIconStyles()
     app.mount(page)
     return
   }
@@ -103,6 +103,10 @@ async function mount(app: VueApp, router: Router): Promise<void> {
 
 function wentLive(): void {
   performance.mark('app-live')
+  // On the pre-drawn home the early script applied the icon styles after the first paint; on
+  // another first screen they come now, so that the icon font (large) did not share the
+  // bandwidth with the screen's own code, file and pictures. Its icons show once it is in.
+  loadIconStyles()
   // Most screens show content HTML: its sanitiser loads now, while the user looks at the home.
   setTimeout(() => void import('@/ui/HtmlBlockContent.vue').catch(() => undefined), 1500)
 }
