@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { createServer, type Plugin, type ResolvedConfig, type ViteDevServer } from 'vite'
 import type { Rollup } from 'vite'
+import { plainName } from './app-folder.ts'
 import { routePreloads, routePreloadsBlock, type PreloadRoute } from './route-preloads.ts'
 
 type OutputBundle = Rollup.OutputBundle
@@ -95,12 +96,18 @@ function iconStylesLink(bundle: OutputBundle | undefined, base: string): string 
  * src/ui/media.ts: a picture marked visible, and no video), or undefined.
  */
 function headerPictureOf(file: string): string | undefined {
+  const record = localRecordOf(file)
+  if (!record || typeof record.immagine !== 'string' || record.immagine === '' || record.img_visibile !== 'True' || record.allegato) return undefined
+  return record.immagine
+}
+
+/** A section's local record (the first of its file's list), or undefined. */
+function localRecordOf(file: string): Record<string, unknown> | undefined {
   try {
     const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'))
     const list = parsed && typeof parsed === 'object' ? Object.values(parsed as Record<string, unknown>)[0] : undefined
-    const record = Array.isArray(list) ? (list[0] as Record<string, unknown> | undefined) : undefined
-    if (!record || typeof record.immagine !== 'string' || record.immagine === '' || record.img_visibile !== 'True' || record.allegato) return undefined
-    return record.immagine
+    const record: unknown = Array.isArray(list) ? list[0] : undefined
+    return record && typeof record === 'object' ? (record as Record<string, unknown>) : undefined
   } catch {
     return undefined
   }
@@ -118,6 +125,10 @@ async function routePreloadsOf(server: ViteDevServer, bundle: OutputBundle, appD
     fallback: './ui/HeaderOnlyScreen.vue',
     shared: ['./screenFiles.ts', './ui/HtmlBlockContent.vue'],
     headerPicture: (id) => headerPictureOf(join(appDir, 'json', `${id}.json`)),
+    title: (id) => {
+      const titolo = localRecordOf(join(appDir, 'json', `${id}.json`))?.titolo
+      return typeof titolo === 'string' ? plainName(titolo) || undefined : undefined
+    },
   })
 }
 

@@ -21,7 +21,7 @@ export interface PreloadRoute {
  */
 export interface RoutePreloads {
   readonly files: string[]
-  readonly routes: Record<string, { readonly files: number[]; readonly json?: string; readonly picture?: string }>
+  readonly routes: Record<string, { readonly files: number[]; readonly json?: string; readonly picture?: string; readonly title?: string }>
 }
 
 interface Chunks {
@@ -75,6 +75,8 @@ export function routePreloads(
     shared: readonly string[]
     /** The packaged header picture a section's screens show on top (its file name), if any. */
     headerPicture?: (idAppSezione: string) => string | undefined
+    /** The section's title as plain text (its own screen's header shows it). */
+    title?: (idAppSezione: string) => string | undefined
   },
 ): RoutePreloads {
   const chunks = chunksOf(bundle)
@@ -90,7 +92,7 @@ export function routePreloads(
     const at = files.indexOf(f)
     return at >= 0 ? at : files.push(f) - 1
   }
-  const routes: Record<string, { files: number[]; json?: string; picture?: string }> = {}
+  const routes: Record<string, { files: number[]; json?: string; picture?: string; title?: string }> = {}
   for (const route of table) {
     if (route.path === options.homePath) continue
     const file = screenFile(route.templateUrl)
@@ -107,6 +109,9 @@ export function routePreloads(
       ...(section ? { json: `json/${section}.json` } : {}),
       ...(picture && /^[\w.-]+\.(jpe?g|png|webp|gif)$/i.test(picture) ? { picture } : {}),
     }
+    // The section's own screen (`/<id>`) shows the section's title; fixed paths show a label.
+    const title = section && route.path === `/${section}` ? options.title?.(section) : undefined
+    if (title) routes[key] = { ...routes[key], title }
   }
   return { files, routes }
 }

@@ -176,6 +176,29 @@ describe('a start on another screen asks for that screen at once', () => {
     expect(await withPreloads('#/14053', block)).toEqual([APP])
   })
 
+  it("draws a section's own screen's header and picture until the app's screen replaces them", async () => {
+    const page = `<div id="app" data-predrawn data-home="14051"><div class="ui-frame home"><header class="ui-header"><button type="button" class="ui-header__menu" aria-controls="app-drawer"></button>
+      <h1 class="ui-header__title"><span class="ui-header__text">Home</span></h1></header></div></div>`
+    const block = JSON.stringify({ files: [], routes: { '/14053': { files: [], title: '<img src=x onerror=alert(1)> Notizie', picture: 'news.jpg' }, '/14053/*': { files: [] } } }).replace(/</g, '\\u003c')
+    const open = async (hash: string) => {
+      document.head.innerHTML = `<template id="route-preloads">${block}</template><script data-app="data:text/javascript," data-home="14051"></script>`
+      document.body.innerHTML = page
+      window.location.hash = hash
+      vi.resetModules()
+      await import('./early')
+      return document.querySelector<HTMLElement>('[data-first-frame]')
+    }
+    const frame = await open('#/14053')
+    expect(frame?.nextElementSibling?.id).toBe('app')
+    expect(frame?.querySelector('.ui-header__text')?.textContent).toBe('<img src=x onerror=alert(1)> Notizie')
+    expect(frame?.querySelector('.ui-header__text img')).toBeNull()
+    expect(frame?.querySelector('h1, [id], [aria-controls]')).toBeNull()
+    expect(frame?.getAttribute('aria-hidden')).toBe('true')
+    expect(frame?.querySelector('.ui-media img')?.getAttribute('src')).toBe('img/phone_news.jpg')
+    // An item's screen has no title of the section: nothing is drawn.
+    expect(await open('#/14053/87')).toBeNull()
+  })
+
   it('shows the pre-drawn home after all when the app cannot be loaded', async () => {
     await start('#/14053/87', true, 'data:text/javascript,throw new Error("broken")')
     await vi.waitFor(() => expect(getComputedStyle(document.getElementById('app')!).display).toBe('block'))

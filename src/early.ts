@@ -47,15 +47,66 @@ const homeId = startScript?.dataset.home ?? document.querySelector<HTMLElement>(
 const startPath = location.hash.replace(/^#!?/, '').split('?')[0]?.replace(/\/$/, '') ?? ''
 const deepStart = !!homeId && startPath !== '' && startPath !== '/' + homeId
 const hiding = deepStart ? document.createElement('style') : undefined
+let firstFrame: { title: string; picture?: string } | undefined
 if (hiding) {
   hiding.textContent = `#app${PREDRAWN}{display:none}`
   document.head.append(hiding)
-  preloadRoute(startPath)
+  firstFrame = preloadRoute(startPath)
+}
+
+/**
+ * A section's own screen opened by its address: until the app draws it, the page shows its
+ * header bar (the pre-drawn one, with the section's title) and its header picture, where the
+ * screen will show them. The app removes this frame when its screen goes on the page.
+ */
+function drawFirstFrame(frame: { title: string; picture?: string }): void {
+  const header = document.querySelector(`${PREDRAWN} header.ui-header`)?.cloneNode(true)
+  const app = document.getElementById('app')
+  if (!(header instanceof HTMLElement) || !app) return
+  const text = header.querySelector('.ui-header__text')
+  if (!text) return
+  text.textContent = frame.title
+  header.querySelectorAll('[id], [aria-controls]').forEach((el) => {
+    el.removeAttribute('id')
+    el.removeAttribute('aria-controls')
+  })
+  // A picture of the screen to come, not a page of its own: no heading, nothing to reach.
+  const heading = header.querySelector('h1')
+  if (heading) {
+    const plain = document.createElement('div')
+    plain.className = heading.className
+    plain.append(...heading.childNodes)
+    heading.replaceWith(plain)
+  }
+  const wrap = document.createElement('div')
+  wrap.className = 'ui-frame'
+  wrap.setAttribute('data-first-frame', '')
+  wrap.setAttribute('aria-hidden', 'true')
+  wrap.inert = true
+  wrap.style.cssText = 'position:absolute;top:0;left:0;right:0'
+  const main = document.createElement('main')
+  main.className = 'ui-content'
+  if (frame.picture) {
+    const media = document.createElement('div')
+    media.className = 'ui-media'
+    const box = document.createElement('span')
+    box.className = 'ui-img ui-media__pic'
+    box.style.aspectRatio = '16 / 9'
+    const img = document.createElement('img')
+    img.className = 'ui-img__pic ui-img__pic--shown'
+    img.alt = ''
+    img.src = frame.picture
+    box.append(img)
+    media.append(box)
+    main.append(media)
+  }
+  wrap.append(header, main)
+  app.before(wrap)
 }
 
 interface RoutePreloads {
   files?: unknown
-  routes?: Record<string, { files?: unknown; json?: unknown; picture?: unknown } | undefined>
+  routes?: Record<string, { files?: unknown; json?: unknown; picture?: unknown; title?: unknown } | undefined>
 }
 
 function addLink(rel: string, href: string, as?: string): void {
@@ -75,7 +126,7 @@ function addLink(rel: string, href: string, as?: string): void {
  * they download side by side rather than one after the other. Only addresses from that list
  * are used, never the path itself.
  */
-function preloadRoute(path: string): void {
+function preloadRoute(path: string): { title: string; picture?: string } | undefined {
   const app = startScript?.dataset.app
   if (app && /^[\w./-]+\.js$/.test(app) && !app.startsWith('//')) addLink('modulepreload', app)
   let preloads: RoutePreloads
@@ -84,9 +135,9 @@ function preloadRoute(path: string): void {
     const text = block instanceof HTMLTemplateElement ? block.content.textContent : block?.textContent
     preloads = JSON.parse(text || 'null') as RoutePreloads
   } catch {
-    return
+    return undefined
   }
-  if (!preloads || !Array.isArray(preloads.files) || !preloads.routes || typeof preloads.routes !== 'object') return
+  if (!preloads || !Array.isArray(preloads.files) || !preloads.routes || typeof preloads.routes !== 'object') return undefined
   const files = preloads.files as unknown[]
   const parts = path.split('/')
   // A listed path matches segment by segment; `*` stands for one parameter.
@@ -95,7 +146,7 @@ function preloadRoute(path: string): void {
     return want.length === parts.length && want.every((w, i) => w === parts[i] || (w === '*' && parts[i] !== ''))
   })
   const route = key === undefined ? undefined : preloads.routes[key]
-  if (!route) return
+  if (!route) return undefined
   for (const i of Array.isArray(route.files) ? route.files : []) {
     const file = typeof i === 'number' ? files[i] : undefined
     // Files of the build only: a relative address inside the page's folder, of a script or style.
@@ -106,9 +157,12 @@ function preloadRoute(path: string): void {
   if (typeof route.json === 'string' && /^json\/\d+\.json$/.test(route.json)) addLink('preload', route.json, 'fetch')
   // The section's header picture, in the phone size (every screen under 768 pixels is a
   // phone's; a wider one may be a tablet's, whose size the app decides).
+  let picture: string | undefined
   if (typeof route.picture === 'string' && /^[\w.-]+\.(jpe?g|png|webp|gif)$/i.test(route.picture) && innerWidth < 768) {
-    addLink('preload', 'img/phone_' + route.picture, 'image')
+    picture = 'img/phone_' + route.picture
+    addLink('preload', picture, 'image')
   }
+  return typeof route.title === 'string' && route.title !== '' ? { title: route.title, picture } : undefined
 }
 
 document.addEventListener('click', (e) => {
@@ -147,7 +201,12 @@ function afterFirstPaint(): void {
 }
 // On another screen there is no pre-drawn page to show first: the app starts as soon as the
 // page is parsed (its code was asked for above already).
-const whenParsed = deepStart ? startApp : afterFirstPaint
+const whenParsed = deepStart
+  ? () => {
+      if (firstFrame) drawFirstFrame(firstFrame)
+      startApp()
+    }
+  : afterFirstPaint
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', whenParsed, { once: true })
 else whenParsed()
 

@@ -75,6 +75,8 @@ async function mount(app: VueApp, router: Router): Promise<void> {
     app.mount(root)
     await router.isReady().catch(() => undefined)
     await whenScreenReady(DEEP_SCREEN_WAIT_MS)
+    // The early script's frame (the header and picture it drew meanwhile) gives way.
+    document.querySelector('[data-first-frame]')?.remove()
     root.style.removeProperty('visibility')
     wentLive()
     return
