@@ -179,7 +179,7 @@ describe('a start on another screen asks for that screen at once', () => {
   it("draws a section's own screen's header and picture until the app's screen replaces them", async () => {
     const page = `<div id="app" data-predrawn data-home="14051"><div class="ui-frame home"><header class="ui-header"><button type="button" class="ui-header__menu" aria-controls="app-drawer"></button>
       <h1 class="ui-header__title"><span class="ui-header__text">Home</span></h1></header></div></div>`
-    const block = JSON.stringify({ files: [], routes: { '/14053': { files: [], title: '<img src=x onerror=alert(1)> Notizie', picture: 'news.jpg' }, '/14053/*': { files: [] } } }).replace(/</g, '\\u003c')
+    const block = JSON.stringify({ files: [], routes: { '/14053': { files: [], title: '<img src=x onerror=alert(1)> Notizie', picture: 'news.jpg' }, '/14053/*': { files: [] }, '/login': { files: [], picture: 'account.jpg' } } }).replace(/</g, '\\u003c')
     const open = async (hash: string) => {
       document.head.innerHTML = `<template id="route-preloads">${block}</template><script data-app="data:text/javascript," data-home="14051"></script>`
       document.body.innerHTML = page
@@ -195,7 +195,11 @@ describe('a start on another screen asks for that screen at once', () => {
     expect(frame?.querySelector('h1, [id], [aria-controls]')).toBeNull()
     expect(frame?.getAttribute('aria-hidden')).toBe('true')
     expect(frame?.querySelector('.ui-media img')?.getAttribute('src')).toBe('img/phone_news.jpg')
-    // An item's screen has no title of the section: nothing is drawn.
+    // A fixed path's screen titles itself: its bar is drawn without a title.
+    const login = await open('#/login')
+    expect(login?.querySelector('.ui-header__text')?.textContent).toBe('')
+    expect(login?.querySelector('.ui-media img')?.getAttribute('src')).toBe('img/phone_account.jpg')
+    // An item's screen shows neither the section's title nor its picture: nothing is drawn.
     expect(await open('#/14053/87')).toBeNull()
   })
 

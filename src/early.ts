@@ -55,9 +55,9 @@ if (hiding) {
 }
 
 /**
- * A section's own screen opened by its address: until the app draws it, the page shows its
- * header bar (the pre-drawn one, with the section's title) and its header picture, where the
- * screen will show them. The app removes this frame when its screen goes on the page.
+ * A section's screen opened by its address: until the app draws it, the page shows its
+ * header bar (the pre-drawn one, with the section's title where the screen shows that) and
+ * its header picture, where the screen will show them. The app removes this frame when its screen goes on the page.
  */
 function drawFirstFrame(frame: { title: string; picture?: string }): void {
   const header = document.querySelector(`${PREDRAWN} header.ui-header`)?.cloneNode(true)
@@ -162,7 +162,9 @@ function preloadRoute(path: string): { title: string; picture?: string } | undef
     picture = 'img/phone_' + route.picture
     addLink('preload', picture, 'image')
   }
-  return typeof route.title === 'string' && route.title !== '' ? { title: route.title, picture } : undefined
+  // A fixed path's screen shows a label of its own for a title: its frame draws the bar without one.
+  const title = typeof route.title === 'string' ? route.title : ''
+  return title !== '' || picture ? { title, picture } : undefined
 }
 
 document.addEventListener('click', (e) => {
