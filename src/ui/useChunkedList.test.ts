@@ -130,7 +130,8 @@ describe('the chunked list component', () => {
       },
       attachTo: document.body,
     })
-    expect(wrapper.findAll('li:not(.ui-long__more)')).toHaveLength(30)
+    // A phone screen of rows at once.
+    expect(wrapper.findAll('li:not(.ui-long__more)')).toHaveLength(10)
     expect(wrapper.find('.ui-long__more').exists()).toBe(true)
     while (queue.length) {
       queue.shift()!()
@@ -140,6 +141,28 @@ describe('the chunked list component', () => {
     expect(wrapper.findAll('li').map((li) => li.text())).toEqual(rows(300).map(String))
     expect(drawn).toBe(300)
     expect(wrapper.find('.ui-long__more').exists()).toBe(false)
+    raf.mockRestore()
+    wrapper.unmount()
+  })
+
+  it('makes the view of a row only when it draws it', async () => {
+    const queue: (() => void)[] = []
+    const raf = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => queue.push(() => cb(0)))
+    const viewed: number[] = []
+    const wrapper = mount(ChunkedList, {
+      props: { items: rows(100), view: (n: unknown) => (viewed.push(n as number), { label: `row ${String(n)}` }) },
+      slots: { default: ({ item }: { item: { label: string } }) => h('li', { key: item.label }, item.label) },
+      attachTo: document.body,
+    })
+    expect(viewed).toEqual(rows(10))
+    expect(wrapper.find('li').text()).toBe('row 0')
+    while (queue.length) {
+      queue.shift()!()
+      await nextTick()
+      await nextTick()
+    }
+    expect(viewed).toEqual(rows(100))
+    expect(wrapper.findAll('li').at(-1)?.text()).toBe('row 99')
     raf.mockRestore()
     wrapper.unmount()
   })
