@@ -11,8 +11,9 @@ export interface RowLink {
   open(event: MouseEvent, to: RouteLocationRaw): void
 }
 
-// A plain path needs no matching to be written as an address: the history writes it as it is.
-const PLAIN_PATH = /^\/[^?#]*$/
+// A path of already-encoded characters only needs no matching to be written as an address:
+// the history writes it as it is. Anything else goes through the router's own encoding.
+const PLAIN_PATH = /^\/[A-Za-z0-9._~!$&'()*+,;=:@%/-]*$/
 
 export function rowLink(router: Router): RowLink {
   return {
