@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
@@ -38,9 +39,46 @@ async function withDom<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-function earlyScript(bundle: OutputBundle | undefined, base: string): string {
-  const chunk = Object.values(bundle ?? {}).find((c): c is OutputChunk => c.type === 'chunk' && c.facadeModuleId?.endsWith(EARLY) === true)
-  return chunk ? `<script type="module" crossorigin src="${base}${chunk.fileName}"></script>` : ''
+const isEarly = (c: OutputBundle[string]): c is OutputChunk => c.type === 'chunk' && c.facadeModuleId?.endsWith(EARLY) === true
+
+/**
+ * The early script, written into the page's head as a classic script rather than loaded as a
+ * module: a module waits until the page is parsed, laid out and painted, and a menu press
+ * until then does nothing; this one runs while the page is parsed, as a static page runs its
+ * own, with no request to wait for. The policy admits it by its hash alone (no other inline
+ * script runs), and its names stay in a function scope, out of the page's globals.
+ */
+function earlyScript(bundle: OutputBundle | undefined, attributes: string): { tag: string; hash: string } | undefined {
+  const chunk = Object.values(bundle ?? {}).find(isEarly)
+  if (!chunk) return undefined
+  if (chunk.imports.length || chunk.dynamicImports.length || chunk.exports.length || /^\s*(import|export)\b/m.test(chunk.code) || /<\/script|<!--/i.test(chunk.code)) {
+    throw new Error(`${EARLY} must stay a script without imports, exports or markup`)
+  }
+  const code = `(()=>{${chunk.code.trim()}\n})();`
+  // Written into the page: its file is not needed.
+  delete bundle![chunk.fileName]
+  return { tag: `<script ${attributes}>${code}</script>`, hash: `'sha256-${createHash('sha256').update(code).digest('base64')}'` }
+}
+
+/** Adds a source to the page policy's `script-src`. */
+function allowScript(html: string, source: string): string {
+  return html.replace(/(<meta http-equiv="Content-Security-Policy" content="[^"]*\bscript-src 'self')/, (m) => `${m} ${source}`)
+}
+
+/**
+ * The entry's style sheet, in the page itself: the first style and layout no longer wait for
+ * a second request (the policy already allows inline styles). `</style` cannot occur in a
+ * built sheet, but a string in one could hold it: then the link stays.
+ */
+function inlineEntryStyles(html: string, bundle: OutputBundle | undefined, base: string): string {
+  for (const asset of Object.values(bundle ?? {})) {
+    if (asset.type !== 'asset' || !/^assets\/index-[^/]*\.css$/.test(asset.fileName)) continue
+    const link = `<link rel="stylesheet" crossorigin href="${base}${asset.fileName}">`
+    const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+    if (!html.includes(link) || /<\/style/i.test(css)) continue
+    return html.replace(link, () => `<style>${css}</style>`)
+  }
+  return html
 }
 
 /** The icon font's style sheet, asked for at once but applied by the early script (no blocking). */
@@ -53,8 +91,8 @@ function iconStylesLink(bundle: OutputBundle | undefined, base: string): string 
  * Draws the home screen and the closed drawer at build time from the app's packaged home and
  * menu files into the start page's `<!--app-shell-->`, so the first paint needs no script.
  * A small early script (src/early.ts) runs the drawer and then starts the app, which takes
- * the page over once it has drawn the same screen (src/main.ts). No inline script is added:
- * the page keeps its `script-src 'self'` policy. Apps whose home is not a section list keep
+ * the page over once it has drawn the same screen (src/main.ts). That script is the page's one
+ * inline script, admitted by its hash. Apps whose home is not a section list keep
  * the mark and start as usual.
  */
 export function prerenderHomePlugin(appDir: string): Plugin {
@@ -100,18 +138,20 @@ export function prerenderHomePlugin(appDir: string): Plugin {
           const markup = home + (drawer ? `<template data-predrawn-drawer>${drawer.replace(/(<nav id="app-drawer"[^>]*?)\sinert(?=[\s>])/, '$1')}</template>` : '')
           const base = config.base || './'
           const head = iconStylesLink(ctx.bundle, base) + `<link rel="preload" href="json/${file}" as="fetch" crossorigin>`
-          const early = earlyScript(ctx.bundle, base)
           // The app's own script is started by the early one once the pre-drawn page has
           // painted; run straight after parsing it would hold the first paint back.
           const main = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)
+          const homeId = file.replace(/\.json$/, '')
+          const early = main && earlyScript(ctx.bundle, `data-app="${main[1]}" data-home="${homeId}"`)
           if (!early || !main) return html
           // No module preloads either: the browser compiles preloaded modules at once, which
           // also holds the first paint back; the app's modules load when it starts.
-          return html
+          const page = inlineEntryStyles(html, ctx.bundle, base)
             .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
-            .replace(`<div id="app">${MARK}</div>`, `<div id="app" data-predrawn data-home="${file.replace(/\.json$/, '')}">${markup}</div>`)
-            .replace('</head>', head + '</head>')
-            .replace(main[0], early.replace('<script ', `<script data-app="${main[1]}" `))
+            .replace(`<div id="app">${MARK}</div>`, () => `<div id="app" data-predrawn data-home="${homeId}">${markup}</div>`)
+            .replace(main[0], '')
+            .replace('</head>', () => head + early.tag + '</head>')
+          return allowScript(page, early.hash)
         } finally {
           await server.close()
         }

@@ -9,8 +9,10 @@ const PAGE = `
     <button type="button" class="app-drawer__close" aria-label="Chiudi"></button><a class="app-drawer__entry" href="#/14282">Chi siamo</a></nav></div></template>
 </div>`
 
-async function start(hash = ''): Promise<void> {
-  document.body.innerHTML = PAGE
+// The script runs from the head, before the page below it is parsed; its tag names the home.
+async function start(hash = '', parsed = true, app = './assets/index.js'): Promise<void> {
+  document.head.innerHTML = `<script data-app="${app}" data-home="14051"></script>`
+  document.body.innerHTML = parsed ? PAGE : 
   window.location.hash = hash
   vi.resetModules()
   await import('./early')
@@ -32,6 +34,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const [type, listener] of added.splice(0)) document.removeEventListener(type, listener)
   document.body.innerHTML = ''
+  document.head.innerHTML = ''
   window.location.hash = ''
 })
 
@@ -76,8 +79,43 @@ describe('pre-drawn start page', () => {
     ['#!/14051/', 'visible'],
     ['#/14282', 'hidden'],
     ['#/14053/87', 'hidden'],
-  ])('started at %j the pre-drawn home is %s', async (hash, visibility) => {
-    await start(hash)
-    expect((document.getElementById('app') as HTMLElement).style.visibility || 'visible').toBe(visibility)
+  ])('started at %j the pre-drawn home is %s, from before the page is parsed', async (hash, visibility) => {
+    await start(hash, false)
+    document.body.innerHTML = PAGE
+    expect(getComputedStyle(document.getElementById('app')!).visibility).toBe(visibility)
+    // The app's own page, once swapped in, is never hidden.
+    const live = document.createElement('div')
+    live.id = 'app'
+    document.getElementById('app')!.replaceWith(live)
+    expect(getComputedStyle(live).visibility).toBe('visible')
+  })
+
+  it('opens the drawer when the menu is pressed before the rest of the page was parsed', async () => {
+    await start('', false)
+    document.body.innerHTML = PAGE
+    click('.ui-header__menu')
+    expect(drawer()?.classList.contains('app-drawer--open')).toBe(true)
+  })
+
+  it('starts the app and applies the icon styles only once the page is parsed and painted', async () => {
+    vi.useFakeTimers()
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    try {
+      Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true })
+      await start('', false, 'data:text/javascript,globalThis.__appStarted=true')
+      document.head.insertAdjacentHTML('beforeend', '<link rel="preload" as="style" href="fa.css" data-icon-styles>')
+      expect(frames).toHaveLength(0)
+      delete (document as { readyState?: string }).readyState
+      document.dispatchEvent(new Event('DOMContentLoaded'))
+      expect(frames).toHaveLength(1)
+      frames[0]!(0)
+      expect((globalThis as { __appStarted?: boolean }).__appStarted).toBeUndefined()
+      vi.runAllTimers()
+      expect(document.querySelector('link[data-icon-styles]')?.getAttribute('rel')).toBe('stylesheet')
+      await vi.waitFor(() => expect((globalThis as { __appStarted?: boolean }).__appStarted).toBe(true))
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

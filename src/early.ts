@@ -1,9 +1,10 @@
 /**
- * The first script of the start page, with no imports so it runs as soon as the page is
- * parsed. Until the app takes the page over (src/main.ts swaps in its own tree), the
- * pre-drawn home screen is a plain page: this makes its menu button open and close the
- * pre-drawn drawer. Tiles and drawer entries are hash links and work without help. Once the
- * page has painted, it starts the app (its address is on this script's `data-app`).
+ * The first script of the start page, with no imports: the build writes it into the page's
+ * head, where it runs while the rest of the page is still being parsed. Until the app takes
+ * the page over (src/main.ts swaps in its own tree), the pre-drawn home screen is a plain
+ * page: this makes its menu button open and close the pre-drawn drawer from the first paint on. Tiles and
+ * drawer entries are hash links and work without help. Once the page has painted, it starts
+ * the app (its address is on this script's `data-app`).
  */
 const PREDRAWN = '[data-predrawn]'
 
@@ -34,12 +35,20 @@ function predrawnDrawer(page: Element): Element | null {
   return drawer
 }
 
-// Opened on another screen (a reload of a deep address in a browser): the pre-drawn home is
-// not what the user asked for, so it stays out of sight until the app draws that screen.
-const predrawnPage = document.querySelector<HTMLElement>(PREDRAWN)
-const homePath = '/' + (predrawnPage?.dataset.home ?? '')
+// The start page's script tag carries the app's address and the home's id; it runs from the
+// page's head, before the pre-drawn page is parsed.
+const startScript = document.querySelector<HTMLScriptElement>('script[data-app]')
+
+// Opened on another screen (a reload of a deep address in a browser, a shared link): the
+// pre-drawn home is not what the user asked for, so it stays out of sight, from the first
+// paint on, until the app draws that screen (its own page no longer is the pre-drawn one).
+const homeId = startScript?.dataset.home ?? document.querySelector<HTMLElement>(PREDRAWN)?.dataset.home
 const startPath = location.hash.replace(/^#!?/, '').split('?')[0]?.replace(/\/$/, '') ?? ''
-if (predrawnPage && startPath !== '' && startPath !== homePath) predrawnPage.style.visibility = 'hidden'
+if (homeId && startPath !== '' && startPath !== '/' + homeId) {
+  const style = document.createElement('style')
+  style.textContent = `#app${PREDRAWN}{visibility:hidden}`
+  document.head.append(style)
+}
 
 document.addEventListener('click', (e) => {
   const target = e.target instanceof Element ? e.target : null
@@ -58,17 +67,21 @@ document.addEventListener('keydown', (e) => {
   if (drawer && e.key === 'Escape') setOpen(drawer, false)
 })
 
-// The icon font's style sheet is large and only draws icons: the page asks for it early
-// (a preload) and applies it now, so it never holds up the first paint.
-document.querySelector('link[data-icon-styles]')?.setAttribute('rel', 'stylesheet')
+const appScript = startScript?.dataset.app
 
-const appScript = document.querySelector<HTMLScriptElement>('script[data-app]')?.dataset.app
-if (appScript) {
-  // A frame callback runs before the paint, a task queued from it after: the app starts
-  // right after the pre-drawn page is on screen.
-  // The address is written relative to the page, an import resolves against this module.
-  const address = new URL(appScript, document.baseURI).href
-  requestAnimationFrame(() => setTimeout(() => void import(/* @vite-ignore */ address)))
+// Once the page is parsed and on screen: a frame callback runs before the paint, a task queued
+// from it after. Then the icon font's style sheet, large and only drawing icons, is applied
+// (the page asked for it early, a preload), and the app starts.
+function afterFirstPaint(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      document.querySelector('link[data-icon-styles]')?.setAttribute('rel', 'stylesheet')
+      // The address is written relative to the page, an import resolves against this script.
+      if (appScript) void import(/* @vite-ignore */ new URL(appScript, document.baseURI).href)
+    }),
+  )
 }
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', afterFirstPaint, { once: true })
+else afterFirstPaint()
 
 export {}

@@ -25,6 +25,30 @@ function placesWith(folder: string, def: unknown, pictures = true): Places {
 
 const example = (): AppDefinition => exampleDefinition('prova', 40000)
 
+const ANNA = 'anna@example.it'
+
+/** The example with an account and the sections whose live items belong to it. */
+function seeded(): AppDefinition {
+  const d = example()
+  d.accounts = [{ email: ANNA, password: 'Segreta-2027', nome: 'Anna' }]
+  d.media = { documents: { 'verbale.pdf': { title: 'Verbale', lines: ['Riservato'] } }, videos: ['infiorata.mp4'] }
+  d.sections.push(
+    {
+      id: 40010, type: 'Ecommerce', title: 'Shop',
+      live: {
+        categories: [{ key: 'carta', id: 901, categoria: 'Carta' }],
+        products: [{ category: 'carta', nome: 'Quaderno', codice: 'Q1', prezzo: '12,50' }, { category: 'carta', nome: 'Campione', codice: 'C0' }],
+        orders: [{ account: ANNA, indirizzo: 'Via Roma 1', spedizione: 'Consegna_a_domicilio', costoSpedizione: '5,00', pagamento: 'Contrassegno', costoPagamento: '2,50', stato: 'spedito', created: '-3dT10:00', items: [{ codice: 'Q1', qta: 2 }] }],
+      },
+    },
+    { id: 40011, type: 'Carta_Fedelta', title: 'Carta', live: { promotions: [{ titolo: 'Caff&egrave;', inizio: '-30d', fine: '+60d', obbiettivo: 10, qr: 'PRMprova00000000000001__' }], points: [{ account: ANNA, qr: 'PRMprova00000000000001__', quantita: 3 }] } },
+    { id: 40012, type: 'Segnalazioni', title: 'Segnalazioni', live: { reportTypes: ['Buche'], reports: [{ account: ANNA, type: 0, localita: 'Via Roma', segnalazione: 'Buca', foto: 'buca.jpg', stato: 'chiusa', created: '-10d', closed: '-2d' }] } },
+    { id: 40013, type: 'Calendario', title: 'Agenda', content: { codice: 'CALprovaAgenda001', tipo: '1' }, live: { events: [{ title: 'Visita', start: '+2d', end: '+3d', account: ANNA }] } },
+    { id: 40014, type: 'Documenti_Riservati', title: 'Soci', local: false, live: { folders: [{ id: 950, cartella: 'Verbali', documents: [{ nome_file: 'Verbale', allegato: 'verbale.pdf', account: ANNA }] }] } },
+  )
+  return d
+}
+
 function files(dir: string): string[] {
   if (!existsSync(dir)) return []
   return readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -51,9 +75,36 @@ describe('a broken definition', () => {
     ['a setting that does not exist', (d) => (d.settings!.colore = 'rosso'), [{ path: '/settings/colore', message: /not a setting/ }]],
     ['a label not in the set', (d) => (d.labels = { label_inesistente: 'x' }), [{ path: '/labels/label_inesistente', message: /not a label of the template/ }]],
     ['live content the type cannot serve', (d) => (d.sections[1]!.live = { news: [] }), [{ path: '/sections/1/live/news', message: /has no live content/ }]],
-    ['a news day in the wrong form', (d) => (d.sections[2]!.live!.news![0]!.data = '2026-12-20'), [{ path: '/sections/2/live/news/0/data', message: /expected form/ }]],
+    ['a news day in the wrong form', (d) => (d.sections[2]!.live!.news![0]!.data = '20-12-2026'), [{ path: '/sections/2/live/news/0/data', message: /expected form/ }]],
     ['no home', (d) => d.sections.shift(), [{ path: '/sections', message: /no home/ }]],
   ]
+  const live = (d: AppDefinition, id: number) => d.sections.find((s) => s.id === id)!.live!
+  const seededCases: Case[] = [
+    ['an item of an account not in /accounts', (d) => (live(d, 40013).events![0]!.account = 'nessuno@example.it'), [{ path: '/sections/7/live/events/0/account', message: /no account "nessuno@example.it"/ }]],
+    ['a relative day of the wrong form', (d) => (live(d, 40013).events![0]!.start = '+2 days'), [{ path: '/sections/7/live/events/0/start', message: /expected form/ }]],
+    ['a day not on the calendar', (d) => (live(d, 40011).promotions![0]!.fine = '2027-02-30'), [{ path: '/sections/5/live/promotions/0/fine', message: /not a day of the calendar/ }]],
+    ['an event that ends before it starts', (d) => (live(d, 40013).events![0]!.end = '+1d'), [{ path: '/sections/7/live/events/0/end', message: /ends before it starts/ }]],
+    ['points on a promotion of no section', (d) => (live(d, 40011).points![0]!.qr = 'PRMaltro'), [{ path: '/sections/5/live/points/0/qr', message: /no promotion of this section/ }]],
+    ['an order of an unknown or unpriced product', (d) => live(d, 40010).orders![0]!.items.push({ codice: 'ZZ', qta: 1 }, { codice: 'C0', qta: 1 }), [
+      { path: '/sections/4/live/orders/0/items/1/codice', message: /no product of this section with article code "ZZ"/ },
+      { path: '/sections/4/live/orders/0/items/2/codice', message: /has no price/ },
+    ]],
+    ['a report of a type not listed', (d) => (live(d, 40012).reports![0]!.type = 3), [{ path: '/sections/6/live/reports/0/type', message: /no report type/ }]],
+    ['an open report with a closing day', (d) => (live(d, 40012).reports![0]!.stato = 'aperta'), [{ path: '/sections/6/live/reports/0/closed', message: /not closed yet/ }]],
+    ['a reserved document nobody sees', (d) => delete live(d, 40014).folders![0]!.documents![0]!.account, [{ path: '/sections/8/live/folders/0/documents/0', message: /needs the account/ }]],
+    ['an account listed twice', (d) => d.accounts!.push({ email: 'Anna@Example.it', password: 'x' }), [{ path: '/accounts/1/email', message: /listed twice/ }]],
+    ['a clip that is not committed', (d) => d.media!.videos!.push('altro.mp4'), [{ path: '/media/videos/1', message: /no clip "altro.mp4"/ }]],
+    ['a fixed id given twice', (d) => live(d, 40014).folders!.push({ id: 950, cartella: 'Doppia' }), [{ path: '/sections/8/live/folders/1/id', message: /folder id 950 is also given at \/sections\/8\/live\/folders\/0\/id/ }]],
+  ]
+  it.each(seededCases)('%s: reported with its path', async (name, spoil, expected) => {
+    const def = seeded()
+    spoil(def)
+    const folder = 'badseed' + seededCases.findIndex((c) => c[0] === name)
+    const r = await buildApp(folder, placesWith(folder, def))
+    expect(r.ok).toBe(false)
+    for (const e of expected) expect(r.problems).toContainEqual({ path: e.path, message: expect.stringMatching(e.message) })
+  })
+
   it.each(cases)('%s: reported with its path, nothing written', async (name, spoil, expected) => {
     const def = example()
     spoil(def)
@@ -77,10 +128,12 @@ describe('a broken definition', () => {
     expect(r.problems.map((p) => p.path).sort()).toEqual(['/labels/label_nope', '/sections/1/type', '/sections/2/picture', '/sections/3/id', '/settings/push_enable'])
   })
 
-  it('refuses section ids another app folder uses, as the emulator serves them together', async () => {
+  it('refuses section ids another seeded app uses, as the emulator serves them together; an app without a seed is no clash', async () => {
     const places = placesWith('clash', example())
-    mkdirSync(join(places.appsDir, 'other', 'json'), { recursive: true })
-    writeFileSync(join(places.appsDir, 'other', 'json', '40002.json'), '{}')
+    mkdirSync(join(places.appsDir, 'handmade', 'json'), { recursive: true })
+    writeFileSync(join(places.appsDir, 'handmade', 'json', '40003.json'), '{}')
+    mkdirSync(places.seedsDir, { recursive: true })
+    writeFileSync(join(places.seedsDir, 'other.json'), JSON.stringify({ format: 1, sections: [{ id: 40002 }] }))
     const r = await buildApp('clash', places)
     expect(r.problems).toEqual([{ path: '/sections/1/id', message: expect.stringMatching(/40002 is also used by apps\/other/) }])
   })
@@ -115,6 +168,23 @@ describe('a good definition', { timeout: 60_000 }, () => {
     expect(seed.app.home).toBe('40001')
     expect(seed.news).toHaveLength(2)
     expect(seed.media.pictures).toEqual(['news1.png'])
+  })
+
+  it('writes the seed of accounts and their items: relative days as written, totals summed, a service-only section without a local file', async () => {
+    const places = placesWith('seeded', seeded())
+    const r = await buildApp('seeded', places)
+    expect(r.problems).toEqual([])
+    const dir = join(places.appsDir, 'seeded')
+    expect(existsSync(join(dir, 'json', '40014.json'))).toBe(false)
+    expect(readFileSync(join(dir, 'sections.ts'), 'utf8')).not.toContain('40014')
+    const seed = JSON.parse(readFileSync(join(places.seedsDir, 'seeded.json'), 'utf8')) as Record<string, Record<string, unknown>[]> & { media: Record<string, unknown> }
+    expect(seed.accounts).toEqual([expect.objectContaining({ email: ANNA, password: 'Segreta-2027', created: 'now' })])
+    expect(seed.orders![0]).toMatchObject({ account: ANNA, totale_prodotti_cents: 2500, totale_cents: 3250, created: '-3dT10:00', updated: '-3dT10:00', items: [{ codice: 'Q1', nome: 'Quaderno', categoria: 'Carta', prezzo_cents: 1250, qta: 2, totale_cents: 2500 }] })
+    expect(seed.events![0]).toMatchObject({ calendar: 'CALprovaAgenda001', account: ANNA, start_day: '+2d', end_day: '+3d' })
+    expect(seed.sections!.map((s) => s.id)).toContain(40014)
+    expect(seed.folders![0]).toMatchObject({ id: 950, cartella: 'Verbali' })
+    expect(seed.reports![0]).toMatchObject({ filename: 'buca.jpg', stato: 'chiusa', closed: '-2d' })
+    expect(seed.media).toMatchObject({ documents: [{ name: 'verbale.pdf', title: 'Verbale', lines: ['Riservato'] }], videos: ['infiorata.mp4'] })
   })
 
   it('makes every picture in its phone_, tablet_ and tn_ sizes, and the same bytes twice', async () => {
@@ -203,8 +273,9 @@ describe('the committed generated apps', { timeout: 60_000 }, () => {
     const committed = files(join(ROOT, 'apps', app))
     expect(files(dir)).toEqual(committed)
     for (const f of committed) expect(readFileSync(join(dir, f)).equals(readFileSync(join(ROOT, 'apps', app, f))), f).toBe(true)
+    // Every committed app with a definition is seeded from what it builds, byte for byte.
     const seed = join(ROOT, 'emulator', 'src', 'seed', 'apps', app + '.json')
-    if (existsSync(seed)) expect(readFileSync(join(places.seedsDir, app + '.json'), 'utf8')).toBe(readFileSync(seed, 'utf8'))
+    expect(readFileSync(join(places.seedsDir, app + '.json'), 'utf8')).toBe(readFileSync(seed, 'utf8'))
   })
 
   it('keeps the demo route table at its 36 routes', async () => {

@@ -69,7 +69,7 @@ export async function buildApp(folder: string, places: Places = DEFAULT_PLACES):
   if (!read.ok) return { ok: false, problems: read.problems, changed: [] }
   const def = read.def
   if (def.seed !== false) {
-    const clashes = idClashes(places.appsDir, folder, def)
+    const clashes = idClashes(places, folder, def)
     if (clashes.length) return { ok: false, problems: clashes, changed: [] }
   }
   const outputs = textFiles(def)
@@ -115,17 +115,25 @@ export async function buildApp(folder: string, places: Places = DEFAULT_PLACES):
 }
 
 /**
- * Section ids another app folder already has: the emulator serves every app from one
- * database, where a section id belongs to one app only.
+ * Section ids another seeded app already has: the emulator serves every app with a seed from
+ * one database, where a section id belongs to one app only. A hand-written app folder without
+ * a seed is never in that database, so its ids are free.
  */
-function idClashes(appsDir: string, folder: string, def: AppDefinition): Problem[] {
+function idClashes(places: Places, folder: string, def: AppDefinition): Problem[] {
   const owner = new Map<number, string>()
-  for (const other of existsSync(appsDir) ? readdirSync(appsDir) : []) {
-    const dir = join(appsDir, other, 'json')
-    if (other === folder || !existsSync(dir)) continue
-    for (const f of readdirSync(dir)) {
-      const m = /^(\d+)\.json$/.exec(f)
-      if (m && !owner.has(Number(m[1]))) owner.set(Number(m[1]), other)
+  const seeds = existsSync(places.seedsDir) ? readdirSync(places.seedsDir).filter((f) => f.endsWith('.json')) : []
+  for (const f of seeds) {
+    const other = f.slice(0, -'.json'.length)
+    if (other === folder) continue
+    let sections: unknown
+    try {
+      sections = (JSON.parse(readFileSync(join(places.seedsDir, f), 'utf8')) as { sections?: unknown }).sections
+    } catch {
+      continue // an unreadable seed is skipped by the emulator as well
+    }
+    for (const s of Array.isArray(sections) ? sections : []) {
+      const id = Number((s as { id?: unknown })?.id)
+      if (Number.isInteger(id) && !owner.has(id)) owner.set(id, other)
     }
   }
   return def.sections.flatMap((s, k) => {

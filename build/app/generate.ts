@@ -80,7 +80,7 @@ export const HTML_Content_privacy: string =
 
 /** The sections that get routes, in route order. */
 export function routedSections(def: AppDefinition): SectionDef[] {
-  const routed = def.sections.filter((s) => s.route !== false)
+  const routed = def.sections.filter((s) => s.route !== false && s.local !== false)
   if (!def.routeOrder) return routed
   return def.routeOrder.map((id) => routed.find((s) => s.id === id)).filter((s): s is SectionDef => !!s)
 }
@@ -99,7 +99,7 @@ ${rows.join('\n')}
 }
 
 /** The sections of the menu and the home list, in menu order. */
-export const menuSections = (def: AppDefinition): SectionDef[] => def.sections.filter((s) => s.route !== false && s.menu !== false)
+export const menuSections = (def: AppDefinition): SectionDef[] => def.sections.filter((s) => s.route !== false && s.menu !== false && s.local !== false)
 
 /** A local record's header fields, in file order. */
 export function header(h: HeaderDef, fallback: HeaderDef = {}): Json {
@@ -143,6 +143,7 @@ export function textFiles(def: AppDefinition): Map<string, string> {
   files.set('privacy.ts', privacyTs(def))
   files.set('sections.ts', sectionsTs(def))
   for (const s of def.sections) {
+    if (s.local === false) continue
     const root = ROOT_KEY[s.type]
     files.set(`json/${s.id}.json`, json({ [root]: [sectionRecord(def, s)] }))
     if (s.form) files.set(`json/${s.id}_form.json`, json({ [root]: [{ ...header(s.form, { title: s.title, icon: s.icon }), ...(s.form.content ?? {}) }] }))

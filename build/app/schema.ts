@@ -10,8 +10,24 @@ const items = (props: Record<string, Json>, required: string[], description: str
   description,
   items: { type: 'object', properties: props, required, additionalProperties: false },
 })
-const DAY = '^[0-9]{2}/[0-9]{2}/[0-9]{4}$'
-const ISO_DAY = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$'
+/** A fixed ISO day, or a day counted from the day the emulator seeds its database. */
+export const SEED_DAY = '^([0-9]{4}-[0-9]{2}-[0-9]{2}|[+-][0-9]{1,4}d)$'
+/** A fixed UTC instant, "now", or a relative day with an optional UTC time of day. */
+export const SEED_INSTANT = '^(now|[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}(:[0-9]{2})?Z|[+-][0-9]{1,4}d(T[0-9]{2}:[0-9]{2})?)$'
+const RELATIVE = 'or a day relative to the day the emulator seeds its database: "+3d" three days later, "-10d" ten days before, "+0d" that day'
+const day = (what: string): Json => text(`${what}: an ISO day ("2026-12-19") ${RELATIVE}.`, { pattern: SEED_DAY })
+const instant = (what: string): Json =>
+  text(`${what}: a UTC instant ("2026-12-18T09:12:00Z"), "now" (the moment of seeding), ${RELATIVE}, optionally with a UTC time ("-5dT09:12").`, { pattern: SEED_INSTANT })
+const account = text('The e-mail of one of the definition\'s /accounts.', { minLength: 1 })
+const order = { type: 'integer', minimum: 0, description: 'Place in the list the service sorts by (default: the position here).' }
+const SAFE_NAME = '^[A-Za-z0-9_][A-Za-z0-9_.-]{0,119}$'
+const axis: Json = {
+  oneOf: [
+    { type: 'string' },
+    { type: 'object', additionalProperties: false, required: ['id', 'descrizione'], properties: { id: { type: 'integer', minimum: 1 }, descrizione: text('Caption.') } },
+  ],
+  description: 'A caption, or the caption with the id the service gives it.',
+}
 const PICTURE_NAME = '^[A-Za-z0-9_-]+\\.(jpg|jpeg|png)$'
 
 const header: Record<string, Json> = {
@@ -31,15 +47,21 @@ const live: Json = {
   additionalProperties: false,
   properties: {
     news: items(
-      { titolo: text('Title.'), data: text('Day, dd/mm/yyyy.', { pattern: DAY }), descrizione: text('Text (HTML).'), url: text('Link.'), indirizzo: text('Address.'), lat: text('Latitude.'), lon: text('Longitude.'), immagine: text('Picture on the media server.'), allegato: text('Attached document.') },
+      { titolo: text('Title.'), data: text(`Day: dd/mm/yyyy, an ISO day ("2026-12-19") ${RELATIVE}.`, { pattern: `^([0-9]{2}/[0-9]{2}/[0-9]{4}|${SEED_DAY.slice(2, -2)})$` }), ordine: order, descrizione: text('Text (HTML).'), url: text('Link.'), indirizzo: text('Address.'), lat: text('Latitude.'), lon: text('Longitude.'), immagine: text('Picture on the media server.'), allegato: text('Attached document.') },
       ['titolo', 'data'],
       'News items, newest first or in any order.',
     ),
-    categories: items({ key: text('A name the items refer to.'), categoria: text('Caption.'), icona: text('Icon markup.') }, ['key', 'categoria'], 'Categories of places or products.'),
+    home: items({ target: { type: 'integer', minimum: 1, description: 'Section id.' }, picture: text('Tile picture.') }, ['target'], 'Home only: the entries the service lists, when they differ from the menu (title and icon are the target\'s as served).'),
+    categories: items(
+      { key: text('A name the items refer to.'), id: { type: 'integer', minimum: 1, description: 'The id the service gives it (default: the next free one).' }, categoria: text('Caption.'), icona: text('Icon markup.'), ordine: order },
+      ['key', 'categoria'],
+      'Categories of places or products.',
+    ),
     places: items(
       {
         category: text('Key of its category.'), nome: text('Name.'), descrizione: text('Text (HTML).'), immagine: text('Picture.'), mail: text('E-mail.'), telefono: text('Phone.'),
         orari: text('Opening hours (HTML).'), indirizzo: text('Address.'), lat: text('Latitude.'), lon: text('Longitude.'), premium: flag('Shown first.'), link: text('Web site.'),
+        link_facebook: text('Facebook page.'), link_instagram: text('Instagram page.'), link_youtube: text('YouTube channel.'), link_google: text('Map link.'), ordine: order,
       },
       ['category', 'nome'],
       'Places.',
@@ -47,26 +69,54 @@ const live: Json = {
     products: items(
       {
         category: text('Key of its category.'), nome: text('Name.'), codice: text('Article code.'), descrizione: text('Text (HTML).'), prezzo: text('Price with a decimal comma ("" for none).', { pattern: '^([0-9]+(,[0-9]{2})?)?$' }),
-        immagine: text('Picture.'), allegato: text('Attached document.'), url: text('Link.'), premium: flag('Shown first.'),
+        immagine: text('Picture.'), immagine1: text('Second picture.'), immagine2: text('Third picture.'), immagine3: text('Fourth picture.'), allegato: text('Attached document.'),
+        url_pre: text('Scheme of the link ("https://", "mailto:").'), url: text('Link, without its scheme.'), premium: flag('Shown first.'), ordine: order,
       },
       ['category', 'nome'],
       'Products.',
     ),
+    orders: items(
+      {
+        account, indirizzo: text('Delivery address (HTML).'), spedizione: { enum: ['Consegna_a_domicilio', 'Ritiro_in_negozio'] }, costoSpedizione: text('Delivery cost with a decimal comma.', { pattern: '^[0-9]+(,[0-9]{2})?$' }),
+        pagamento: text('Payment type.'), costoPagamento: text('Payment cost with a decimal comma.', { pattern: '^[0-9]+(,[0-9]{2})?$' }), stato: text('Order state.'), pagato: flag('Paid.'), note: text('Note.'),
+        created: instant('Placed'), updated: instant('Last changed (default: when placed)'), valuta: text('Currency as the order shows it (default: €).'),
+        items: items({ codice: text('Article code of a product of this section.'), qta: { type: 'integer', minimum: 1 } }, ['codice', 'qta'], 'Lines of the order; names, categories and prices come from the products.'),
+      },
+      ['account', 'indirizzo', 'spedizione', 'pagamento', 'stato', 'created', 'items'],
+      'Shop only: orders already placed by accounts of the definition; totals are the sums of their lines and costs.',
+    ),
     promotions: items(
-      { titolo: text('Title.'), descrizione: text('Text.'), inizio: text('First day.', { pattern: ISO_DAY }), fine: text('Last day.', { pattern: ISO_DAY }), immagine: text('Picture.'), obbiettivo: { type: 'integer', minimum: 1 }, icona: text('Icon markup.'), qr: text('The QR code text.') },
+      { titolo: text('Title.'), descrizione: text('Text.'), inizio: day('First day'), fine: day('Last day'), immagine: text('Picture.'), obbiettivo: { type: 'integer', minimum: 1 }, icona: text('Icon markup.'), qr: text('The QR code text.') },
       ['titolo', 'inizio', 'fine', 'obbiettivo', 'qr'],
       'Loyalty promotions.',
     ),
+    points: items({ account, qr: text('QR code of a promotion of this section.'), quantita: { type: 'integer', minimum: 0 } }, ['account', 'qr', 'quantita'], 'Points each account holds on a promotion.'),
     reportTypes: { type: 'array', items: { type: 'string' }, description: 'Report types, in order.' },
-    events: items(
-      { title: text('Title.'), start: text('First day.', { pattern: ISO_DAY }), end: text('Last day.', { pattern: ISO_DAY }), note: text('Note.'), indirizzo: text('Address.'), lat: text('Latitude.'), lon: text('Longitude.'), immagine: text('Picture.') },
-      ['title', 'start', 'end'],
-      'Public events of the calendar.',
+    reports: items(
+      {
+        account, type: { type: 'integer', minimum: 0, description: 'Index into reportTypes.' }, localita: text('Place.'), segnalazione: text('Text (HTML).'),
+        foto: text('A photo drawn on the media server with the uploaded ones.', { pattern: '^[A-Za-z0-9_-]+\\.(jpg|jpeg|png)$' }), lat: text('Latitude.'), lon: text('Longitude.'),
+        stato: { enum: ['aperta', 'in_gestione', 'chiusa', 'non_risolvibile'] }, note: text('Answer of the office.'), telefono: text('Phone.'), created: instant('Sent'), closed: instant('Closed'),
+      },
+      ['account', 'type', 'localita', 'segnalazione', 'stato', 'created'],
+      'Reports sent by accounts of the definition, in any state.',
     ),
-    pictures: items({ immagine: text('Picture.'), descrizione: text('Caption.'), link: text('Link.') }, ['immagine'], 'Gallery pictures, in order.'),
-    videos: items({ titolo: text('Title.'), sottotitolo: text('Text (HTML).'), allegato: text('Video file on the media server.'), immagine: text('Thumbnail.'), url: text('Embed address.') }, ['titolo'], 'Videos, in order.'),
+    events: items(
+      {
+        title: text('Title.'), start: day('First day'), end: day('Last day'), note: text('Note.'), indirizzo: text('Address.'), lat: text('Latitude.'), lon: text('Longitude.'), immagine: text('Picture.'),
+        account: text('For a personal event: the e-mail of the account of /accounts it belongs to.', { minLength: 1 }),
+      },
+      ['title', 'start', 'end'],
+      'Events of the calendar: public ones, and personal ones of an account.',
+    ),
+    pictures: items({ immagine: text('Picture ("" for a picture without a file).'), descrizione: text('Caption.'), link: text('Link.'), ordine: order }, ['immagine'], 'Gallery pictures.'),
+    videos: items({ titolo: text('Title.'), sottotitolo: text('Text (HTML).'), allegato: text('Video file on the media server.'), immagine: text('Thumbnail.'), url: text('Embed address.'), ordine: order }, ['titolo'], 'Videos.'),
     folders: items(
-      { cartella: text('Folder name.'), documents: items({ nome_file: text('Caption.'), allegato: text('PDF file name.') }, ['nome_file', 'allegato'], 'Documents.') },
+      {
+        id: { type: 'integer', minimum: 1, description: 'The id the service gives it (default: the next free one); folder ids are shared by every app.' },
+        cartella: text('Folder name.'),
+        documents: items({ nome_file: text('Caption.'), allegato: text('PDF file name.'), account: text('Reserved documents: the e-mail of the one account of /accounts that sees it.', { minLength: 1 }) }, ['nome_file', 'allegato'], 'Documents.'),
+      },
       ['cartella'],
       'Document folders.',
     ),
@@ -79,15 +129,16 @@ const live: Json = {
         items: items({ title: text('Title.'), link: text('Link.'), pubDate: text('RFC 822 date.'), description: text('Text (HTML).') }, ['title'], 'Feed items.'),
       },
     },
+    feedDocument: { type: 'object', description: 'The whole feed as the service keeps it, in converted form ("@" attributes, "#text", "#cdata-section" objects); {{MEDIA}} stands for the media server address.' },
     table: {
       type: 'object',
       additionalProperties: false,
       required: ['rows', 'columns', 'values', 'entries'],
       properties: {
-        rows: { type: 'array', items: { type: 'string' } },
-        columns: { type: 'array', items: { type: 'string' } },
-        values: items({ descrizione: text('Caption.'), icona: text('Icon markup.'), colore: text('Colour.') }, ['descrizione'], 'Values of the cells.'),
-        entries: items({ row: { type: 'integer', minimum: 0 }, column: { type: 'integer', minimum: 0 }, value: { type: 'integer', minimum: 0 }, descrizione: text('Text.') }, ['row', 'column', 'value'], 'Cell entries (indexes).'),
+        rows: { type: 'array', items: axis },
+        columns: { type: 'array', items: axis },
+        values: items({ id: { type: 'integer', minimum: 1 }, descrizione: text('Caption.'), icona: text('Icon markup.'), colore: text('Colour.') }, ['descrizione'], 'Values of the cells.'),
+        entries: items({ row: { type: 'integer', minimum: 0 }, column: { type: 'integer', minimum: 0 }, value: { type: 'integer', minimum: 0 }, descrizione: text('Text.'), ordine: order }, ['row', 'column', 'value'], 'Cell entries (indexes).'),
       },
     },
   },
@@ -113,7 +164,17 @@ export function appSchema(): Json {
       needAuth: flag('Whether the section needs a logged-in user (for the types whose rule is free).'),
       route: flag('False for a section that ships its local file but has no route.'),
       menu: flag('False to leave the section out of the menu and the home list.'),
+      local: flag('False for a section only the service has: no local file, no route, no menu entry.'),
       form: { type: 'object', description: 'Reports only: the header and fields of the form file.', additionalProperties: false, properties: header },
+      served: {
+        type: 'object',
+        additionalProperties: false,
+        description: 'What the emulator sends for the section where it differs from the local file.',
+        properties: {
+          title: text('Title.'), icon: text('Icon name or markup.'), text: text('Line under the picture.'), html: text('HTML block.'), picture: text('Header picture ("" for none).'),
+          showPicture: flag('Whether the header picture shows.'), extra: { type: 'object', description: "The type's own fields exactly as the service keeps them, in place of those of content." },
+        },
+      },
       live,
     },
   }
@@ -137,7 +198,32 @@ export function appSchema(): Json {
       icon: text('Source picture of the app icon (a path in the app folder).'),
       menuPicture: text('Source picture of the menu placeholder.'),
       pictures: { type: 'object', description: 'Packaged picture name to its source file (a path in the app folder).', propertyNames: { pattern: PICTURE_NAME }, additionalProperties: { type: 'string' } },
-      seed: flag('False when the emulator has a hand-written seed for this app; otherwise the build writes one from the sections.'),
+      seed: flag('False to write no emulator seed for this app; otherwise the build writes one from the sections, accounts and media.'),
+      accounts: items(
+        {
+          email: text('E-mail, the login.', { minLength: 3 }), password: text('Password; the emulator keeps only its hash.', { minLength: 1 }), nome: text('First name.'), cognome: text('Surname.'),
+          indirizzo: text('Address.'), cap: text('Postcode.'), citta: text('Town.'), provincia: text('Province.'), paese: text('Country.'), cf: text('Tax code.'), telefono: text('Phone.'),
+          nascita: text('Birth day (ISO).'), platform: text('Platform of the last device.'), created: instant('Registered (default: now)'),
+        },
+        ['email', 'password'],
+        "Active accounts of the maker's service, shared by every app it serves: one already present (by e-mail) is kept as it is. Live items name them by e-mail.",
+      ),
+      media: {
+        type: 'object',
+        additionalProperties: false,
+        description: 'Media server files beside the pictures and documents the live items name.',
+        properties: {
+          pictures: { type: 'array', items: { type: 'string', pattern: SAFE_NAME }, description: 'More pictures to draw in their phone_, tablet_ and tn_ sizes.' },
+          documents: {
+            type: 'object',
+            description: 'Title and lines of each PDF drawn; any other document named gets its name as title.',
+            propertyNames: { pattern: SAFE_NAME },
+            additionalProperties: { type: 'object', additionalProperties: false, required: ['title'], properties: { title: text('Title.'), lines: { type: 'array', items: { type: 'string' } } } },
+          },
+          videos: { type: 'array', items: { type: 'string', pattern: SAFE_NAME }, description: "Video clips copied from the emulator's committed media folder (emulator/src/seed/media)." },
+          feedPictures: { type: 'array', items: { type: 'string', pattern: SAFE_NAME }, description: "Pictures the feed's items point at ({{MEDIA}}feed/<name>)." },
+        },
+      },
       routeOrder: { type: 'array', items: { type: 'integer' }, description: 'Section ids in route order, when it differs from the menu order.' },
       sections: { type: 'array', minItems: 1, items: section, description: 'The sections in menu order.' },
     },

@@ -12,7 +12,6 @@ import { registerPages } from './http/pages'
 import { registerUploads } from './http/upload'
 import type { Ctx } from './ops/context'
 import { seedGeneratedApps } from './seed/generated'
-import { seedDatabase, seedMedia } from './seed/seed'
 import { faultEnvelope } from './soap/envelope'
 import { SoapService } from './soap/service'
 import { loadWsdl, wsdlFor } from './soap/wsdl'
@@ -55,14 +54,9 @@ const hasBody = (headers: Record<string, string | string[] | undefined>): boolea
 /** Build the emulator: database (seeded when new), SOAP service, media, uploads, pages and the built app. */
 export async function createEmulator(opts: ServerOptions): Promise<Emulator> {
   const log = opts.log ?? ((m: string) => process.stderr.write(m + '\n'))
-  const { db, created } = openDatabase(opts.dataDir, { reset: opts.reset, sync: opts.sync })
+  const { db } = openDatabase(opts.dataDir, { reset: opts.reset, sync: opts.sync })
   const media = dataPaths(opts.dataDir).media
-  if (created) {
-    seedDatabase(db)
-    seedMedia(media)
-  } else if (!existsSync(media)) {
-    seedMedia(media)
-  }
+  // Every app's content, the demos' included, comes from the seeds the app build writes.
   seedGeneratedApps(db, media, log)
   mkdirSync(media, { recursive: true })
 

@@ -1,5 +1,5 @@
 import { appByCode } from '../config'
-import { MEDIA } from '../seed/feed'
+import { MEDIA } from '../seed/generated'
 import { refuse, wireDateTime, wireDate, wireAmount, flag, type Ctx, type Handler, type Params } from './context'
 
 interface SectionRow {

@@ -22,7 +22,8 @@ test('the built app is served at the root with its content types', async ({ page
   const res = await page.goto(server.origin + '/')
   expect(res?.status()).toBe(200)
   expect(res?.headers()['content-type']).toContain('text/html')
-  const script = await page.locator('script[type="module"][src]').first().getAttribute('src')
+  // The start page's own script names the app's entry module.
+  const script = await page.locator('script[data-app]').getAttribute('data-app')
   const asset = await page.request.get(new URL(script ?? '', server.origin + '/').href)
   expect(asset.headers()['content-type']).toContain('javascript')
   const wsdl = await page.request.get(server.origin + '/ws/VeloraSOAPAPI.asmx?wsdl')

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { test, expect } from '../../support/fixtures'
 import type { Page } from '@playwright/test'
 
@@ -51,8 +52,14 @@ test.describe('opening the app at an address', () => {
     await page.goto('./#/14053')
     await expect(screen(page)).toHaveAttribute('data-controller', 'news_e_eventiListController')
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
-    expect(policy).toContain("script-src 'self'")
-    expect(await page.locator('script:not([src])').count()).toBe(0)
+    const scripts = policy?.match(/script-src[^;]*/)?.[0].split(' ') ?? []
+    expect(scripts).toContain("'self'")
+    expect(scripts).not.toContain("'unsafe-inline'")
+    // The one inline script is the start page's own, admitted by its hash and nothing else.
+    const inline = await page.locator('script:not([src])').evaluateAll((ss) => ss.map((s) => s.textContent ?? ''))
+    expect(inline).toHaveLength(1)
+    const hash = `'sha256-${createHash('sha256').update(inline[0]!).digest('base64')}'`
+    expect(scripts.filter((s) => s.startsWith("'sha"))).toEqual([hash])
     expect(violations).toEqual([])
   })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { PROMOTIONS } from '../../../emulator/src/seed/content'
+import { readFileSync } from 'node:fs'
 import { findChromium } from '../../support/chromium'
 import { openApp } from '../../support/app'
 import { test, expect } from '../../support/fixtures'
@@ -7,7 +7,9 @@ import { qrVideo } from './qrVideo'
 
 // The fake camera films a code the service knows no promotion of.
 const DEMO = { email: 'demo@botteghedoltrarno.example', password: 'Oltrarno2026!' }
-const breakfast = PROMOTIONS[0]!
+// The demo's first promotion, as its definition gives it to the emulator's seed.
+const demoApp = JSON.parse(readFileSync(new URL('../../../apps/demo/app.json', import.meta.url), 'utf8')) as { sections: { live?: { promotions?: { titolo: string; qr: string }[] } }[] }
+const breakfast = demoApp.sections.flatMap((s) => s.live?.promotions ?? [])[0]!
 
 /** Chromium with a fake camera that films `file` (and asks no permission for it). */
 function fakeCamera(file: string) {
