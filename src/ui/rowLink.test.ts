@@ -50,10 +50,11 @@ describe('rowLink', () => {
     const router = createRouter({ history: createMemoryHistory(), routes })
     vi.spyOn(router, 'push').mockRejectedValue(new Error('aborted'))
     const unhandled = vi.fn()
-    process.on('unhandledRejection', unhandled)
+    const node = (globalThis as unknown as { process: { on(e: string, f: () => void): void; off(e: string, f: () => void): void } }).process
+    node.on('unhandledRejection', unhandled)
     rowLink(router).open(click({}), '/14053/12')
     await new Promise((r) => setTimeout(r, 0))
-    process.off('unhandledRejection', unhandled)
+    node.off('unhandledRejection', unhandled)
     expect(unhandled).not.toHaveBeenCalled()
   })
 })
