@@ -1,4 +1,4 @@
-import { cloneVNode, computed, defineComponent, Fragment, h, isVNode, onMounted, ref, type PropType, type VNode, type VNodeChild } from 'vue'
+import { cloneVNode, computed, defineComponent, Fragment, h, isVNode, onBeforeUnmount, onMounted, ref, type PropType, type VNode, type VNodeChild } from 'vue'
 import { useWindowVirtualizer } from '@tanstack/vue-virtual'
 
 /** The height a row is taken to have until it has been drawn and measured. */
@@ -31,9 +31,28 @@ export default defineComponent({
         scrollMargin: margin.value,
       })),
     )
+    // Read again as the user scrolls: what is above the list (a picture, a notice) may have
+    // grown since the list was drawn.
+    let asked = 0
+    const place = () => {
+      asked = 0
+      const el = first.value
+      if (!el) return
+      // The space before the rows starts where the list does.
+      const top = el.getBoundingClientRect().top + window.scrollY
+      if (Math.abs(top - margin.value) > 1) margin.value = top
+    }
+    const onScroll = () => {
+      if (!asked) asked = requestAnimationFrame(place)
+    }
     onMounted(() => {
       const el = first.value
       if (el) margin.value = el.getBoundingClientRect().top + window.scrollY
+      window.addEventListener('scroll', onScroll, { passive: true })
+    })
+    onBeforeUnmount(() => {
+      window.removeEventListener('scroll', onScroll)
+      if (asked) cancelAnimationFrame(asked)
     })
     const measure = (el: unknown) => {
       if (el instanceof Element) virtualizer.value.measureElement(el)
