@@ -17,7 +17,7 @@ interface PrerenderModule {
   homeFile(): string | undefined
   homeRecordOf(text: string): object | undefined
   menuRecordOf(text: string | undefined): object | undefined
-  renderHome(record: object, menu: object | undefined, withDocument: <T>(work: () => Promise<T>) => Promise<T>): Promise<{ home: string; drawer: string }>
+  renderHome(record: object, menu: object | undefined, withDocument: <T>(work: () => Promise<T>) => Promise<T>): Promise<{ home: string; drawer: string; title: string }>
 }
 
 /**
@@ -38,6 +38,8 @@ async function withDom<T>(work: () => Promise<T>): Promise<T> {
     delete g.document
   }
 }
+
+const escapeText = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
 const isEarly = (c: OutputBundle[string]): c is OutputChunk => c.type === 'chunk' && c.facadeModuleId?.endsWith(EARLY) === true
 
@@ -131,7 +133,7 @@ export function prerenderHomePlugin(appDir: string): Plugin {
           if (!record) return html
           const menuFile = join(appDir, 'json', 'menu.json')
           const menu = mod.menuRecordOf(existsSync(menuFile) ? readFileSync(menuFile, 'utf8') : undefined)
-          const { home, drawer } = await mod.renderHome(record, menu, withDom)
+          const { home, drawer, title } = await mod.renderHome(record, menu, withDom)
           // The drawer waits in a template (parsed, never laid out) until the menu button is
           // pressed: drawn closed it would still cost the first paint its style and layout.
           // The early script opens it without `inert` (visibility keeps a closed one out of reach).
@@ -150,6 +152,8 @@ export function prerenderHomePlugin(appDir: string): Plugin {
             .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
             .replace(`<div id="app">${MARK}</div>`, () => `<div id="app" data-predrawn data-home="${homeId}">${markup}</div>`)
             .replace(main[0], '')
+            // The app's own title for its home, from the first paint on (the app keeps it up to date).
+            .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeText(title)}</title>`)
             .replace('</head>', () => head + early.tag + '</head>')
           return allowScript(page, early.hash)
         } finally {

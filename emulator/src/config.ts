@@ -9,31 +9,13 @@ export interface AppIdentity {
   readonly nomeApp: string
 }
 
-/** The demo app: the first app the emulator serves, and the one its uploads, payments and operator page belong to. */
-export const APP = {
-  codiceApp: 'VLRdemoApp2500-k7Qz9x4__',
-  codiceAzienda: 'VLRdemoCo-Trattoria8Hq__',
-  idApp: '2500',
-  home: '14051',
-  nomeApp: 'Botteghe d§Oltrarno',
-} as const satisfies AppIdentity
-
-/** The second demo app, a village's tourist office, with its own owner folder on the media server. */
-export const ROCCA_APP = {
-  codiceApp: 'VLRroccaApp2600-p5Tn2w__',
-  codiceAzienda: 'VLRprolocoRocca-2600Xy__',
-  idApp: '2600',
-  home: '17001',
-  nomeApp: 'Pro Loco di Roccabruna',
-} as const satisfies AppIdentity
-
 /**
- * Every app the service answers for: the two demo apps, then each app generated from a
- * definition (its seed in seed/apps/). Accounts are the maker's and shared by all of them.
+ * Every app the service answers for: each app generated from a definition, the two demo apps
+ * among them (their seeds in seed/apps/). Accounts are the maker's and shared by all of them.
  */
-export const APPS: readonly AppIdentity[] = [APP, ROCCA_APP, ...generatedSeeds().map((s) => s.app)].filter(
-  (a, k, all) => all.findIndex((b) => b.codiceApp === a.codiceApp) === k,
-)
+export const APPS: readonly AppIdentity[] = generatedSeeds()
+  .map((s) => s.app)
+  .filter((a, k, all) => all.findIndex((b) => b.codiceApp === a.codiceApp) === k)
 
 /** The app with this app code (surrounding blanks ignored), or undefined. */
 export function appByCode(code: string | undefined): AppIdentity | undefined {

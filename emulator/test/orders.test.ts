@@ -125,6 +125,25 @@ describe('payment page', () => {
     expect((await fetch(`${s.origin}/app_paypalpayment.aspx?${q}`)).status).toBe(404)
   })
 
+  it('pays an order only under the app code of the app whose shop took it', async () => {
+    // A generated app's shop: its products and the order go with its own app code.
+    const other = { codiceApp: 'VLRtuttiTipi3000-a1B2c__', idAppSezione: '30014' }
+    const products = ((await call(s.origin, 'getEcommerceProducts', other))['sezioneProdotti'] as Json[])[0]!
+    const wine = (products['prodotti'] as Json[]).find((p) => p['codice'] === 'VN-1')!
+    const placed = await call(s.origin, 'setOrdineUtente', order({ ...other, lista_prodotti: cart([[String(wine['id']), '2', 9]]), totale_prodotti: '18', totale: '18' }))
+    const codiceOrdine = String(placed['codiceOrdine'])
+    expect(placed['errore']).toBe('ok')
+    const mails = (await (await fetch(s.origin + '/admin/outbox.json')).json()) as { link: string }[]
+    expect(mails.at(-1)?.link).toBe(`${s.origin}/app_paypalpayment.aspx?code=${other.codiceApp}&order=${codiceOrdine}`)
+    expect((await fetch(mails.at(-1)!.link)).status).toBe(200)
+    const demoOrder = String((await call(s.origin, 'setOrdineUtente', order({ totale_prodotti: '39.2', totale: '39.2' })))['codiceOrdine'])
+    for (const [code, order, status] of [[APP_CODE, codiceOrdine, 404], [other.codiceApp, demoOrder, 404], [APP_CODE, demoOrder, 200]] as const) {
+      expect((await fetch(`${s.origin}/app_paypalpayment.aspx?code=${code}&order=${order}`)).status, `${code} ${order}`).toBe(status)
+      const post = await fetch(`${s.origin}/app_paypalpayment.aspx`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ code, order }) })
+      expect(post.status).toBe(status === 200 ? 200 : 404)
+    }
+  })
+
   it('the seeded unpaid PayPal order of the demo account can be paid', async () => {
     const unpaid = ((await call(s.origin, 'getOrdineUtente', { codeAppsUtente: code }))['orders'] as Json[]).filter((o) => o['tipo_pagamento'] === 'PayPal' && o['pagato'] === 'False')
     expect(unpaid.length).toBeGreaterThan(0)

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { APP } from '../config'
+import { appByCode } from '../config'
 import { write } from '../db/open'
 import { activate, passwordProblem, resetPassword, tokenUsable } from '../ops/accounts'
 import { wireAmount, wireDateTime, type Ctx } from '../ops/context'
-import { markPaid, orderByCode, orderRecord } from '../ops/orders'
+import { markPaid, orderOfApp, orderRecord } from '../ops/orders'
 import { randomToken } from '../passwords'
 import type { FaultPlan } from './faults'
 import { h, page } from './html'
@@ -39,8 +39,8 @@ export function registerPages(app: FastifyInstance, ctx: Ctx, opts: { faults?: F
   app.get('/app_paypalpayment.aspx', async (req, reply) => {
     const q = req.query as Record<string, unknown>
     const code = str(q['code'])
-    const order = orderByCode(ctx, str(q['order']))
-    if (code !== APP.codiceApp || !order) return html(reply, 404, 'Pagamento', '<section><p class="ko">Ordine non trovato.</p></section>')
+    const order = orderOfApp(ctx, code, str(q['order']))
+    if (!order) return html(reply, 404, 'Pagamento', '<section><p class="ko">Ordine non trovato.</p></section>')
     const rec = orderRecord(ctx, order)
     const rows = (rec['articoli'] as Record<string, string>[]).map((a) => `<tr><td>${h(a['nome_prodotto'])}</td><td>${h(a['quantita'])}</td><td class="num">${h(a['totale'])} &euro;</td></tr>`).join('')
     const state = order.pagato
@@ -59,8 +59,8 @@ export function registerPages(app: FastifyInstance, ctx: Ctx, opts: { faults?: F
 
   app.post('/app_paypalpayment.aspx', async (req, reply) => {
     const f = form(req)
-    const order = orderByCode(ctx, str(f['order']))
-    if (str(f['code']) !== APP.codiceApp || !order) return html(reply, 404, 'Pagamento', '<section><p class="ko">Ordine non trovato.</p></section>')
+    const order = orderOfApp(ctx, str(f['code']), str(f['order']))
+    if (!order) return html(reply, 404, 'Pagamento', '<section><p class="ko">Ordine non trovato.</p></section>')
     if (order.tipo_pagamento.toLowerCase() !== 'paypal') return html(reply, 409, 'Pagamento', '<section><p class="ko">Questo ordine non si paga con PayPal.</p></section>')
     const paid = markPaid(ctx, order.codice_ordine)
     return html(reply, 200, 'Pagamento ordine', `<section><p class="ok">${paid ? 'Pagamento ricevuto: grazie!' : 'Questo ordine risulta già pagato.'}</p><p>Ordine ${h(order.codice_ordine)}</p></section>`)
@@ -115,12 +115,19 @@ export function registerPages(app: FastifyInstance, ctx: Ctx, opts: { faults?: F
   })
 }
 
+/** A report's photo, in the media folder of the app the report was filed in. */
+function photoLink(r: Record<string, string | number | null>): string {
+  const owner = appByCode(str(r['app']))
+  if (!r['filename'] || !owner) return ''
+  return `<br><a href="/allegati/${h(owner.codiceAzienda)}/segnalazioni/${h(owner.codiceApp)}/phone_${h(r['filename'])}">foto</a>`
+}
+
 /** The operator's page, its outbox for tests, the report form and the fault switch. */
 function registerOperator(app: FastifyInstance, ctx: Ctx, opts: { faults?: FaultPlan }, csrf: string): void {
   app.get('/admin', async (_req, reply) => {
     const mails = ctx.db.prepare('SELECT * FROM outbox ORDER BY id DESC LIMIT 200').all() as Record<string, string>[]
     const reports = ctx.db
-      .prepare('SELECT r.*, t.tipologia, s.titolo AS sezione FROM reports r JOIN report_types t ON t.id = r.type_id JOIN sections s ON s.id = r.section_id ORDER BY r.created_at DESC LIMIT 200')
+      .prepare('SELECT r.*, t.tipologia, s.titolo AS sezione, s.app AS app FROM reports r JOIN report_types t ON t.id = r.type_id JOIN sections s ON s.id = r.section_id ORDER BY r.created_at DESC LIMIT 200')
       .all() as Record<string, string | number | null>[]
     const bookings = ctx.db.prepare('SELECT b.*, s.titolo AS sezione FROM bookings b JOIN sections s ON s.id = b.section_id ORDER BY b.id DESC LIMIT 200').all() as Record<string, string | number>[]
     const orders = ctx.db.prepare('SELECT o.*, u.email FROM orders o LEFT JOIN users u ON u.id = o.user_id ORDER BY o.created_at DESC LIMIT 200').all() as Record<string, string | number | null>[]
@@ -129,7 +136,7 @@ function registerOperator(app: FastifyInstance, ctx: Ctx, opts: { faults?: Fault
       .join('')
     const reportRows = reports
       .map(
-        (r) => `<tr><td>${h(r['id'])}</td><td>${h(r['sezione'])}<br>${h(r['tipologia'])}</td><td>${h(r['email'])}<br>${h(r['localita'])}</td><td>${h(r['segnalazione'])}${r['filename'] ? `<br><a href="/allegati/${h(APP.codiceAzienda)}/segnalazioni/${h(APP.codiceApp)}/phone_${h(r['filename'])}">foto</a>` : ''}</td>
+        (r) => `<tr><td>${h(r['id'])}</td><td>${h(r['sezione'])}<br>${h(r['tipologia'])}</td><td>${h(r['email'])}<br>${h(r['localita'])}</td><td>${h(r['segnalazione'])}${photoLink(r)}</td>
         <td><form method="post" action="/admin/reports/${h(r['id'])}"><input type="hidden" name="csrf" value="${csrf}">
         <select name="stato">${STATI.map((s) => `<option value="${s}"${s === r['stato'] ? ' selected' : ''}>${s}</option>`).join('')}</select>
         <textarea name="note" rows="2" cols="24">${h(r['note'])}</textarea><button type="submit">Salva</button></form></td></tr>`,

@@ -4,6 +4,8 @@ import { refuse, wireDateTime, wireDate, wireAmount, flag, type Ctx, type Handle
 
 interface SectionRow {
   id: number
+  /** The app code of the app the section belongs to. */
+  app: string
   tipo: string
   titolo: string
   icona: string

@@ -1,4 +1,4 @@
-import { APP, LIMITS } from '../config'
+import { LIMITS } from '../config'
 import { write } from '../db/open'
 import { createHash } from 'node:crypto'
 import { randomToken } from '../passwords'
@@ -131,7 +131,7 @@ function order(p: Params, ctx: Ctx): unknown {
     const ins = ctx.db.prepare('INSERT INTO order_items (order_id, product_id, nome_prodotto, codice_articolo, categoria, prezzo_cents, qta, totale_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
     for (const i of items) ins.run(id, i.prod.id, i.prod.nome, i.prod.codice, i.prod.categoria, i.prod.prezzo_cents, i.qta, i.totale)
     ctx.db.prepare('INSERT INTO order_requests (fingerprint, order_id, created_at) VALUES (?, ?, ?)').run(fingerprint, id, now)
-    ctx.mail(user.email, 'Riepilogo del tuo ordine', `Ordine ${codice}: ${items.length} articoli, totale ${wireAmount(totale)} €. Pagamento: ${tipoPag}.`, tipoPag.toLowerCase() === 'paypal' ? `${ctx.origin()}/app_paypalpayment.aspx?code=${APP.codiceApp}&order=${codice}` : '')
+    ctx.mail(user.email, 'Riepilogo del tuo ordine', `Ordine ${codice}: ${items.length} articoli, totale ${wireAmount(totale)} €. Pagamento: ${tipoPag}.`, tipoPag.toLowerCase() === 'paypal' ? `${ctx.origin()}/app_paypalpayment.aspx?code=${encodeURIComponent(shop.app)}&order=${codice}` : '')
     return { errore: 'ok', codiceOrdine: codice }
   })
 }
@@ -194,6 +194,11 @@ function orders(p: Params, ctx: Ctx): unknown {
 /** The order by its code, for the payment page. */
 export function orderByCode(ctx: Ctx, code: string): OrderRow | undefined {
   return ctx.db.prepare('SELECT * FROM orders WHERE codice_ordine = ?').get(code) as OrderRow | undefined
+}
+
+/** The order with this code, when it was placed in a shop of the app with this app code. */
+export function orderOfApp(ctx: Ctx, appCode: string, code: string): OrderRow | undefined {
+  return ctx.db.prepare('SELECT o.* FROM orders o JOIN sections s ON s.id = o.section_id WHERE o.codice_ordine = ? AND s.app = ?').get(code, appCode) as OrderRow | undefined
 }
 
 /** Mark an order paid; false when it does not exist or was already paid. */

@@ -8,6 +8,9 @@ import type { ElencoSezioniRecord, MenuRecord } from '@/data/local'
 import { MyConfig } from '@/shell/config'
 import AppDrawer from '@/shell/menu/AppDrawer.vue'
 import { useMenu } from '@/shell/menu/controller'
+import { documentTitle } from '@/shell/screenHeading'
+import { readableText } from '@/shell/transforms/search'
+import { rimettiApostrofo } from '@/shell/transforms/text'
 import HomeView from './HomeView.vue'
 
 /** The home section's packaged file name, when the home section is a section list; else undefined. */
@@ -43,6 +46,8 @@ export function menuRecordOf(text: string | undefined): MenuRecord | undefined {
 export interface PredrawnHome {
   home: string
   drawer: string
+  /** The document title the app gives its home (plain text). */
+  title: string
 }
 
 /**
@@ -72,5 +77,6 @@ export async function renderHome(
   return {
     home: await draw(() => h(HomeView, { record })),
     drawer: MyConfig.tipo_menu === 'Verticale' && menu ? await draw(() => h(AppDrawer)) : '',
+    title: documentTitle('', readableText(rimettiApostrofo(MyConfig.nomeApp))),
   }
 }

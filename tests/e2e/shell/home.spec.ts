@@ -43,12 +43,15 @@ test.describe('home section list', () => {
     await page.goto(baseURL!)
     await expect(tiles(page)).toHaveCount(20)
     await expect(page.locator('h1')).toHaveText('Botteghe d’Oltrarno')
+    // The title the live app gives its home, not a placeholder.
+    await expect(page).toHaveTitle("Botteghe d'Oltrarno")
     await context.close()
   })
 
   test('shows the sub-heading and 20 tiles two a row in file order, then keeps them live', async ({ page }) => {
     await openLive(page)
     await expect(page).toHaveURL(/#\/14051$/)
+    await expect(page).toHaveTitle("Botteghe d'Oltrarno")
     await expect(page.locator('.ui-subheading')).toHaveText(home.testo)
     await expect(page.locator('.ui-media')).toHaveCount(0)
     await expect(tiles(page)).toHaveCount(20)
