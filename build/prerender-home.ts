@@ -28,16 +28,19 @@ interface PrerenderModule {
  * import whether they run in a browser must not see it).
  */
 async function withDom<T>(work: () => Promise<T>): Promise<T> {
-  const g = globalThis as { document?: unknown }
+  const g = globalThis as { document?: unknown; DOMParser?: unknown }
   if ('document' in g) return work()
   // jsdom ships no type declarations: only its constructor's shape is used here.
   const jsdom = 'jsdom'
-  const { JSDOM } = (await import(jsdom)) as { JSDOM: new (html: string) => { window: { document: unknown } } }
-  g.document = new JSDOM('').window.document
+  const { JSDOM } = (await import(jsdom)) as { JSDOM: new (html: string) => { window: { document: unknown; DOMParser: unknown } } }
+  const { window } = new JSDOM('')
+  g.document = window.document
+  g.DOMParser = window.DOMParser
   try {
     return await work()
   } finally {
     delete g.document
+    delete g.DOMParser
   }
 }
 

@@ -9,21 +9,40 @@
 // press on the menu button opens it), a tap on the news and the shop tile of the idle home
 // until the list's first row is painted, the JS heap after a garbage collection on the idle
 // home, and the JS the app loads until it is live (and what its takeover starts); apart from
-// it the JS loaded in the idle seconds after.
+// it the JS loaded in the idle seconds after. Then the same two taps with 200 news and 200
+// products in the service (the bench writes them into the emulator's database, so both pages
+// show the same rows), and the longest main-thread task while a 10,000-item news list loads and
+// is scrolled to its end (PerformanceObserver 'longtask').
 //
-//   npm run bench [-- --runs 10] [-- --no-build] [-- --files]
-import { spawnSync } from 'node:child_process'
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+//   npm run bench [-- --runs 10] [-- --no-build] [-- --files] [-- --no-long]
+import { execFileSync, spawn, spawnSync } from 'node:child_process'
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { createServer, request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { extname, join, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
+import Database from 'better-sqlite3'
 import { build as viteBuild } from 'vite'
-import { appDirOf, findChromium, root, serveSites, startEmulator } from './bench-serve.mjs'
 
+const root = resolve(import.meta.dirname, '..')
+
+/** The machine's Chromium (CHROME_PATH or PATH); nothing is ever downloaded. */
+function findChromium() {
+  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: set CHROME_PATH')
+}
 const args = process.argv.slice(2)
 const runs = Number(args[args.indexOf('--runs') + 1]) > 0 && args.includes('--runs') ? Number(args[args.indexOf('--runs') + 1]) : 10
-const appDir = appDirOf()
+const appDir = join(root, 'apps', process.env.APP && /^[A-Za-z0-9_-]+$/.test(process.env.APP) ? process.env.APP : 'demo')
 
 if (!args.includes('--no-build')) {
   console.log('> building the app')
@@ -94,20 +113,110 @@ await viteBuild({
 })
 for (const d of ['json', 'img']) cpSync(join(appDir, d), join(vueDir, d), { recursive: true })
 
-// ---- the backend emulator, fresh data, for the live lists; one server for all three, so all
-// pay the same network costs ---------------------------------------------------------------
-const emulator = await startEmulator()
-const server = await serveSites({ app: dist, static: staticDir, vue: vueDir }, emulator.origin)
-const origin = server.origin
+// ---- the backend emulator, fresh data, for the live lists -----------------------------------
+const emuData = mkdtempSync(join(tmpdir(), 'bench-emu-'))
+const emulator = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'emulator', 'src', 'main.ts'), '--port', '0', '--host', '127.0.0.1', '--data', emuData, '--reset'], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] })
+const emuOrigin = await new Promise((ok, fail) => {
+  let out = ''
+  const timer = setTimeout(() => fail(new Error('the emulator did not start:\n' + out)), 30_000)
+  const take = (d) => {
+    out += d
+    const m = /EMULATOR_READY (http:\/\/\S+)/.exec(out)
+    if (m) {
+      clearTimeout(timer)
+      ok(m[1])
+    }
+  }
+  emulator.stdout.on('data', take)
+  emulator.stderr.on('data', take)
+  emulator.on('exit', (code) => fail(new Error(`the emulator stopped (${code}):\n${out}`)))
+})
+const emuUrl = new URL(emuOrigin)
+
+// The lists' length in the service: the seeded rows, repeated (with a number in the title and
+// the product code) up to `total`; the seeded rows again with `total` 0. The emulator sees the
+// change on its next read (its reply cache follows the database's data version).
+const database = new Database(join(emuData, 'emulator.sqlite'))
+database.pragma('busy_timeout = 5000')
+const seeded = {
+  news: database.prepare('SELECT id FROM news WHERE section_id = ? ORDER BY id').all(Number(NEWS)).map((r) => r.id),
+  products: database.prepare('SELECT id FROM products WHERE section_id = ? ORDER BY id').all(Number(SHOP)).map((r) => r.id),
+}
+function listLength(total, { shortText = false } = {}) {
+  database.transaction(() => {
+    for (const [table, section, ids] of [['news', NEWS, seeded.news], ['products', SHOP, seeded.products]]) {
+      database.prepare(`DELETE FROM ${table} WHERE section_id = ? AND id NOT IN (${ids.join(',')})`).run(Number(section))
+      const text = shortText ? 'substr(descrizione, 1, 120)' : 'descrizione'
+      const copy =
+        table === 'news'
+          ? database.prepare(`INSERT INTO news (section_id, titolo, data, descrizione, url, indirizzo, lat, lon, immagine, allegato, ordine) SELECT section_id, titolo || ' ' || @n, data, ${text}, url, indirizzo, lat, lon, immagine, allegato, ordine + @n * 100 FROM news WHERE id = @id`)
+          : database.prepare(`INSERT INTO products (section_id, id_cat, nome, codice, descrizione, url_pre, url, immagine, immagine1, immagine2, immagine3, allegato, prezzo_cents, ordine, premium, valuta) SELECT section_id, id_cat, nome || ' ' || @n, codice || '-' || @n, ${text}, url_pre, url, immagine, immagine1, immagine2, immagine3, allegato, prezzo_cents, ordine, premium, valuta FROM products WHERE id = @id`)
+      for (let n = ids.length; n < total; n++) copy.run({ n, id: ids[n % ids.length] })
+    }
+  })()
+}
+
+// ---- one server for all three, so all pay the same network costs ----------------------------
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.jpg': 'image/jpeg', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf', '.svg': 'image/svg+xml', '.eot': 'application/vnd.ms-fontobject', '.webmanifest': 'application/manifest+json' }
+const COMPRESS = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.eot'])
+const gzCache = new Map()
+
+function serveFrom(base, rel, res) {
+  const file = normalize(join(base, rel || 'index.html'))
+  if (!file.startsWith(base + sep) && file !== base) return false
+  if (!existsSync(file) || !statSync(file).isFile()) return false
+  const ext = extname(file)
+  const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-store' }
+  let body = readFileSync(file)
+  if (COMPRESS.has(ext)) {
+    if (!gzCache.has(file)) gzCache.set(file, gzipSync(body, { level: 9 }))
+    body = gzCache.get(file)
+    headers['Content-Encoding'] = 'gzip'
+  }
+  res.writeHead(200, headers)
+  res.end(body)
+  return true
+}
+
+// Backend and media paths are absolute (the app's server origin is empty here): they go to the emulator.
+const FORWARDED = ['ws', 'allegati']
+function forward(req, res) {
+  const out = httpRequest({ host: emuUrl.hostname, port: emuUrl.port, method: req.method, path: req.url, headers: { ...req.headers, host: emuUrl.host } }, (answer) => {
+    res.writeHead(answer.statusCode ?? 502, answer.headers)
+    answer.pipe(res)
+  })
+  out.on('error', () => {
+    res.writeHead(502)
+    res.end()
+  })
+  req.pipe(out)
+}
+
+const SITES = { app: dist, static: staticDir, vue: vueDir }
+const server = createServer((req, res) => {
+  const url = decodeURIComponent((req.url ?? '/').split('?')[0])
+  const [, site, ...rest] = url.split('/')
+  if (FORWARDED.includes(site)) return forward(req, res)
+  const base = SITES[site]
+  if (!base || !serveFrom(base, rest.join('/'), res)) {
+    res.writeHead(404)
+    res.end()
+  }
+})
+await new Promise((r) => server.listen(0, '127.0.0.1', r))
+const origin = `http://127.0.0.1:${server.address().port}`
 
 // ---- measuring -------------------------------------------------------------------------------
 // Runs in the page before anything else: records the largest paint; the frame in which the
 // 20th home tile is laid out (drawer entries aside); and presses the menu button on every
 // frame until a press opens the drawer ("interactive" is the time of that press: the drawer
 // may open in the same task or, in the app, in the microtasks after it). `__tap(link, row)`
-// clicks a link and answers the time until the first frame that holds a row.
+// clicks a link and answers the time until the first frame that holds a row. Long tasks are
+// kept from the start; \`__toEnd(row)\` scrolls the list's scroller to its end, frame after
+// frame, until its height has stayed the same for half a second with no rows still to come.
 const PROBE = `(() => {
-  const w = window; w.__bench = { lcp: 0 };
+  const w = window; w.__bench = { lcp: 0, long: [] };
+  try { new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__bench.long.push({ at: e.startTime, ms: e.duration }) }).observe({ type: 'longtask' }) } catch {}
   new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__bench.lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true });
   const tiles = () => {
     const t = document.querySelectorAll('a[href^="#/"]:not(.app-drawer a)')[19];
@@ -139,6 +248,24 @@ const PROBE = `(() => {
     };
     requestAnimationFrame(look);
   });
+  w.__toEnd = (row) => new Promise((resolve) => {
+    const first = document.querySelector(row);
+    let box = first && first.parentElement;
+    while (box && !(box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
+    const scroller = box || document.scrollingElement;
+    const at = performance.now();
+    let height = -1, still = 0;
+    const step = () => {
+      const h = scroller.scrollHeight;
+      scroller.scrollTop = h;
+      if (h === height && !document.querySelector('.ui-long__more')) still++;
+      else still = 0;
+      height = h;
+      if (still >= 30 || performance.now() - at > 90000) resolve(performance.now() - at);
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
 })()`
 
 // Rows of the first live lists, per page.
@@ -147,7 +274,8 @@ const CLOSE_DRAWER = { app: '.app-drawer__backdrop', vue: '.backdrop', static: '
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 
-async function measure(site) {
+/** One fresh page of `site`: the idle home, then (`long`) the long list, else the home's figures and the two taps. */
+async function measure(site, { long = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
   await context.addInitScript(PROBE)
   const page = await context.newPage()
@@ -182,8 +310,23 @@ async function measure(site) {
   m.js = scripts.filter((s) => s.at <= until).map((s) => s.url)
   m.idleJs = scripts.filter((s) => s.at > until).map((s) => s.url)
 
-  // The heap of the idle home, after a collection, with the drawer closed again.
   await page.evaluate((sel) => document.querySelector(sel)?.click(), CLOSE_DRAWER[site])
+  if (long) {
+    // The longest task from the tap until the first row, and while scrolling to the end.
+    const longest = () => page.evaluate(() => Math.max(0, ...window.__bench.long.splice(0).map((e) => e.ms)))
+    await page.waitForTimeout(500)
+    await longest()
+    m.news = await page.evaluate(([link, row]) => window.__tap(link, row), [`a[href="#/${NEWS}"]`, ROWS[site].news])
+    // The rows after the first ones are drawn in the frames after it.
+    await page.waitForTimeout(1500)
+    m.loadTask = await longest()
+    m.toEnd = await page.evaluate((row) => window.__toEnd(row), ROWS[site].news)
+    m.scrollTask = await longest()
+    m.rows = await page.evaluate((row) => document.querySelectorAll(row).length, ROWS[site].news)
+    await context.close()
+    return m
+  }
+  // The heap of the idle home, after a collection, with the drawer closed again.
   await page.waitForTimeout(500)
   await cdp.send('HeapProfiler.enable')
   await cdp.send('HeapProfiler.collectGarbage')
@@ -211,18 +354,30 @@ const IDLE_WATCH_MS = 4000
 const IDLE_BETWEEN_MS = 2000
 
 const results = { app: [], static: [], vue: [] }
+const results200 = { app: [], vue: [] }
+const resultsLong = { app: [], vue: [] }
 const order = ['app', 'static', 'vue']
+const LONG_ITEMS = 10_000
 try {
   await measure('app') // warm-up of the browser process, not counted
   for (let i = 0; i < runs; i++) {
     const turn = order.map((_, k) => order[(k + i) % order.length])
     for (const site of turn) results[site].push(await measure(site))
   }
+  listLength(200)
+  for (let i = 0; i < runs; i++) for (const site of i % 2 ? ['vue', 'app'] : ['app', 'vue']) results200[site].push(await measure(site))
+  if (!args.includes('--no-long')) {
+    // Short descriptions keep the reply of 10,000 items within the client's size limit.
+    listLength(LONG_ITEMS, { shortText: true })
+    for (let i = 0; i < Math.min(runs, 3); i++) for (const site of ['app', 'vue']) resultsLong[site].push(await measure(site, { long: true }))
+  }
+  listLength(0)
 } finally {
+  database.close()
   await browser.close()
-  await server.close()
-  emulator.stop()
-  for (const d of [staticDir, vueDir]) rmSync(d, { recursive: true, force: true })
+  server.close()
+  emulator.kill('SIGTERM')
+  for (const d of [staticDir, vueDir, emuData]) rmSync(d, { recursive: true, force: true })
 }
 
 const median = (xs) => {
@@ -251,9 +406,21 @@ console.log(`  20th home tile painted, app / static          ${verdict(med('app'
 console.log(`  drawer open, app / static                     ${verdict(med('app', 'interactive') / med('static', 'interactive'), 1.3)}`)
 console.log(`  tap to first news row, app / plain Vue        ${verdict(med('app', 'news') / med('vue', 'news'), 1.0)}`)
 console.log(`  tap to first shop row, app / plain Vue        ${verdict(med('app', 'shop') / med('vue', 'shop'), 1.0)}`)
+const med200 = (site, k) => median(results200[site].map((r) => r[k]))
+console.log(`  tap to first news row, 200 items, app / Vue   ${verdict(med200('app', 'news') / med200('vue', 'news'), 1.0)}   (${ms(med200('app', 'news'))} / ${ms(med200('vue', 'news'))})`)
+console.log(`  tap to first shop row, 200 items, app / Vue   ${verdict(med200('app', 'shop') / med200('vue', 'shop'), 1.0)}   (${ms(med200('app', 'shop'))} / ${ms(med200('vue', 'shop'))})`)
 console.log(`  JS heap after GC, app / plain Vue             ${verdict(med('app', 'heap') / med('vue', 'heap'), 1.2)}`)
 console.log(`  first paint, app / static                     ${(med('app', 'fcp') / med('static', 'fcp')).toFixed(2)}   (plain Vue / static ${(med('vue', 'fcp') / med('static', 'fcp')).toFixed(2)})`)
 console.log(`  JS of the first screen (loaded until the app is live, and by the takeover): ${jsFiles.length} files, ${(jsTotal / 1024).toFixed(1)} KB gzipped (target <= 60 KB${jsTotal <= 60 * 1024 ? ', met' : ', MISSED'})`)
 if (args.includes('--files')) for (const f of jsFiles) console.log(`    ${(gz(f) / 1024).toFixed(1).padStart(6)} KB  ${f}`)
 console.log(`  JS loaded later, in the ${IDLE_WATCH_MS / 1000} s the live home sits idle: ${idleFiles.length} files, ${(idleTotal / 1024).toFixed(1)} KB gzipped`)
 if (args.includes('--files')) for (const f of idleFiles) console.log(`    ${(gz(f) / 1024).toFixed(1).padStart(6)} KB  ${f}`)
+if (resultsLong.app.length) {
+  const worst = (site, k) => Math.max(...resultsLong[site].map((r) => r[k]))
+  const medL = (site, k) => median(resultsLong[site].map((r) => r[k]))
+  const longest = Math.max(worst('app', 'loadTask'), worst('app', 'scrollTask'))
+  console.log(`  ${LONG_ITEMS} news, longest main-thread task, app: ${ms(longest)}  (target <= 50 ms${longest <= 50 ? ', met' : ', MISSED'}; worst of ${resultsLong.app.length} runs)`)
+  for (const site of ['app', 'vue']) {
+    console.log(`    ${site.padEnd(4)} tap→first row ${ms(medL(site, 'news'))}   longest task while loading ${ms(worst(site, 'loadTask'))}   scrolled to the end in ${ms(medL(site, 'toEnd'))}, longest task then ${ms(worst(site, 'scrollTask'))}   rows in the page at the end ${medL(site, 'rows')}`)
+  }
+}

@@ -1,4 +1,4 @@
-import { defineComponent, h } from 'vue'
+import { h, type FunctionalComponent, type VNodeChild } from 'vue'
 
 /**
  * Sanitiser of short inline HTML: titles, captions, icon markup, menu entries. These show on
@@ -16,36 +16,106 @@ const DROP = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'TEXTAREA', 'TI
 
 const MAX_DEPTH = 32
 
-function rebuild(from: Node, into: Node, doc: Document, depth: number): void {
+/** What is kept of inline HTML: text, and the inline tags above with their class. */
+export type InlineNode = string | { tag: string; cls: string; children: InlineNode[] }
+
+function collect(from: Node, into: InlineNode[], depth: number): void {
   for (const node of Array.from(from.childNodes)) {
     if (node.nodeType === 3) {
-      into.appendChild(doc.createTextNode(node.nodeValue ?? ''))
+      const text = node.nodeValue ?? ''
+      // Neighbouring texts (around a dropped element) make one.
+      if (typeof into[into.length - 1] === 'string') into[into.length - 1] += text
+      else if (text !== '') into.push(text)
     } else if (node.nodeType === 1 && depth < MAX_DEPTH) {
       const el = node as Element
       const tag = el.tagName.toUpperCase()
       if (DROP.has(tag)) continue
       if (KEEP.has(tag)) {
-        const copy = doc.createElement(tag.toLowerCase())
-        const cls = el.getAttribute('class')
-        if (cls) copy.setAttribute('class', cls)
-        if (tag !== 'BR') rebuild(el, copy, doc, depth + 1)
-        into.appendChild(copy)
+        const children: InlineNode[] = []
+        if (tag !== 'BR') collect(el, children, depth + 1)
+        into.push({ tag: tag.toLowerCase(), cls: el.getAttribute('class') ?? '', children })
       } else {
-        rebuild(el, into, doc, depth + 1)
+        collect(el, into, depth + 1)
       }
     }
   }
 }
 
-/** Sanitised inline HTML ("" for anything that is not a text). */
-export function inlineHtml(value: unknown, doc: Document = document): string {
-  if (typeof value !== 'string' || value === '') return ''
+// Lists repeat the same few markups (category names, icons, prices) on every row: what was
+// read once is not parsed again. Bounded, so a long session does not keep every title.
+const memo = new Map<string, readonly InlineNode[]>()
+const MEMO_SIZE = 2000
+
+// The character references titles and prices of this content use. Text with any other
+// (or with a reference the parser would read in its own way) goes to the parser.
+const NAMED = new Map<string, string>(Object.entries({
+  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', euro: '€', deg: '°', copy: '©', reg: '®', trade: '™',
+  laquo: '«', raquo: '»', lsquo: '‘', rsquo: '’', ldquo: '“', rdquo: '”', hellip: '…', ndash: '–', mdash: '—', middot: '·',
+  agrave: 'à', aacute: 'á', egrave: 'è', eacute: 'é', igrave: 'ì', iacute: 'í', ograve: 'ò', oacute: 'ó', ugrave: 'ù', uacute: 'ú',
+  Agrave: 'À', Aacute: 'Á', Egrave: 'È', Eacute: 'É', Igrave: 'Ì', Iacute: 'Í', Ograve: 'Ò', Oacute: 'Ó', Ugrave: 'Ù', Uacute: 'Ú',
+  ccedil: 'ç', ntilde: 'ñ', uuml: 'ü', ouml: 'ö', auml: 'ä',
+}))
+const REFERENCE = /&(?:#(\d{1,7})|#[xX]([0-9A-Fa-f]{1,6})|([A-Za-z]{2,8}));/g
+
+/** Text without tags, its references read: without the parser, or undefined when it needs it. */
+function plainText(value: string): string | undefined {
+  if (value.includes('<')) return undefined
+  if (!value.includes('&')) return value
+  let unread = false
+  const out = value.replace(REFERENCE, (all, dec: string | undefined, hex: string | undefined, name: string | undefined) => {
+    if (name !== undefined) return NAMED.get(name) ?? ((unread = true), all)
+    const code = dec !== undefined ? Number(dec) : Number.parseInt(hex ?? '', 16)
+    // NUL, the C1 range (read as windows-1252), surrogates and beyond Unicode: the parser's own rules.
+    if (code === 0 || (code >= 0x80 && code <= 0x9f) || (code >= 0xd800 && code <= 0xdfff) || code > 0x10ffff) return (unread = true), all
+    return String.fromCodePoint(code)
+  })
+  // An ampersand left over starts a reference this reader does not know.
+  return unread || value.replace(REFERENCE, '').includes('&') ? undefined : out
+}
+
+/** The kept tree of inline HTML (empty for anything that is not a text). */
+export function inlineTree(value: unknown, doc: Document = document): readonly InlineNode[] {
+  if (typeof value !== 'string' || value === '') return []
+  const text = plainText(value)
+  if (text !== undefined) return [text]
+  const known = doc === document ? memo.get(value) : undefined
+  if (known) return known
   // A template's content is inert: nothing in it loads or runs while it is parsed.
   const template = doc.createElement('template')
   template.innerHTML = value
+  const tree: InlineNode[] = []
+  collect(template.content, tree, 0)
+  if (doc === document) {
+    if (memo.size >= MEMO_SIZE) memo.clear()
+    memo.set(value, tree)
+  }
+  return tree
+}
+
+function build(nodes: readonly InlineNode[], into: Node, doc: Document): void {
+  for (const n of nodes) {
+    if (typeof n === 'string') {
+      into.appendChild(doc.createTextNode(n))
+      continue
+    }
+    const el = doc.createElement(n.tag)
+    if (n.cls) el.setAttribute('class', n.cls)
+    build(n.children, el, doc)
+    into.appendChild(el)
+  }
+}
+
+/** Sanitised inline HTML ("" for anything that is not a text). */
+export function inlineHtml(value: unknown, doc: Document = document): string {
+  const tree = inlineTree(value, doc)
+  if (tree.length === 0) return ''
   const out = doc.createElement('div')
-  rebuild(template.content, out, doc, 0)
+  build(tree, out, doc)
   return out.innerHTML
+}
+
+function vnodes(nodes: readonly InlineNode[]): VNodeChild[] {
+  return nodes.map((n) => (typeof n === 'string' ? n : h(n.tag, n.cls ? { class: n.cls } : null, vnodes(n.children))))
 }
 
 /**
@@ -53,13 +123,15 @@ export function inlineHtml(value: unknown, doc: Document = document): string {
  * `<InlineHtml :html="record.titolo" tag="h2" />`. With `inlineHtml`, the only way such
  * markup reaches the page (templates use no raw `v-html`).
  */
-export const InlineHtml = defineComponent({
-  name: 'InlineHtml',
-  props: {
-    html: { type: String, default: '' },
-    tag: { type: String, default: 'span' },
-  },
-  setup(props) {
-    return () => h(props.tag, { innerHTML: inlineHtml(props.html) })
-  },
-})
+export const InlineHtml: FunctionalComponent<{ html?: string; tag?: string }> = (props) => {
+  // Built as elements, not set as markup: rows of long lists hold several of these, and
+  // creating a few elements costs far less than parsing markup into each. Functional: it
+  // keeps no state.
+  const tree = inlineTree(props.html)
+  return h(props.tag ?? 'span', null, tree.length === 1 && typeof tree[0] === 'string' ? tree[0] : vnodes(tree))
+}
+InlineHtml.displayName = 'InlineHtml'
+InlineHtml.props = {
+  html: { type: String, default: '' },
+  tag: { type: String, default: 'span' },
+}

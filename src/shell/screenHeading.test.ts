@@ -10,6 +10,7 @@ describe('document title', () => {
     ['white space folded', '  Le   botteghe ', 'App', 'Le botteghe – App'],
     ['no title: the name alone', '', 'Botteghe', 'Botteghe'],
     ['a title equal to the name: once', 'Botteghe', 'Botteghe', 'Botteghe'],
+    ['a title that is the name with typographic apostrophes: once', 'Botteghe d’Oltrarno', "Botteghe d'Oltrarno", "Botteghe d'Oltrarno"],
     ['no name: the title alone', 'Notizie', '', 'Notizie'],
   ])('%s', (_n, heading, name, title) => {
     expect(documentTitle(heading, name)).toBe(title)

@@ -25,7 +25,9 @@ export function askHeadingFocus(): void {
 export function documentTitle(heading: string, appName: string): string {
   const title = heading.replace(/\s+/g, ' ').trim()
   const name = appName.replace(/\s+/g, ' ').trim()
-  if (title === '' || title === name) return name
+  // A home titled with typographic apostrophes is still the app's own name.
+  const same = (a: string, b: string): boolean => a.replace(/[‘’]/g, "'") === b.replace(/[‘’]/g, "'")
+  if (title === '' || same(title, name)) return name
   return name === '' ? title : `${title} – ${name}`
 }
 

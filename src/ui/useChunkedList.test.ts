@@ -130,7 +130,8 @@ describe('the chunked list component', () => {
       },
       attachTo: document.body,
     })
-    expect(wrapper.findAll('li:not(.ui-long__more)')).toHaveLength(30)
+    // A phone screen of rows at once.
+    expect(wrapper.findAll('li:not(.ui-long__more)')).toHaveLength(10)
     expect(wrapper.find('.ui-long__more').exists()).toBe(true)
     while (queue.length) {
       queue.shift()!()
@@ -141,6 +142,42 @@ describe('the chunked list component', () => {
     expect(drawn).toBe(300)
     expect(wrapper.find('.ui-long__more').exists()).toBe(false)
     raf.mockRestore()
+    wrapper.unmount()
+  })
+
+  it('makes the view of a row only when it draws it', async () => {
+    const queue: (() => void)[] = []
+    const raf = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => queue.push(() => cb(0)))
+    const viewed: number[] = []
+    const wrapper = mount(ChunkedList, {
+      props: { items: rows(100), view: (n: unknown) => (viewed.push(n as number), { label: `row ${String(n)}` }) },
+      slots: { default: ({ item }: { item: unknown }) => h('li', { key: (item as { label: string }).label }, (item as { label: string }).label) },
+      attachTo: document.body,
+    })
+    expect(viewed).toEqual(rows(10))
+    expect(wrapper.find('li').text()).toBe('row 0')
+    while (queue.length) {
+      queue.shift()!()
+      await nextTick()
+      await nextTick()
+    }
+    expect(viewed).toEqual(rows(100))
+    expect(wrapper.findAll('li').at(-1)?.text()).toBe('row 99')
+    raf.mockRestore()
+    wrapper.unmount()
+  })
+
+  it('keeps only the rows near the view of a very long list in the page, the rest as space', async () => {
+    const wrapper = mount({ render: () => h('ul', { class: 'ui-long' }, [h(ChunkedList, { items: rows(10_000) }, { default: ({ item }: { item: unknown }) => h('li', { key: String(item) }, `row ${String(item)}`) })]) }, { attachTo: document.body })
+    await nextTick()
+    const drawn = wrapper.findAll('li[data-index]')
+    expect(drawn.length).toBeGreaterThan(5)
+    expect(drawn.length).toBeLessThan(60)
+    expect(drawn[0]?.text()).toBe('row 0')
+    // The space after the rows stands for all the others, at the height a row is taken to have.
+    const space = wrapper.findAll('li.ui-long__space').map((li) => parseFloat((li.element as HTMLElement).style.height))
+    expect(space).toHaveLength(2)
+    expect(space[1]).toBeGreaterThan((10_000 - drawn.length) * 90)
     wrapper.unmount()
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CALL_TIMEOUT_MS, envelope, post, type PostDeps } from './post'
+import { CALL_TIMEOUT_MS, envelope, knownReply, post, type PostDeps } from './post'
 import { CALL_FAILED, type Params } from './types'
 
 const SOAP11 = 'http://schemas.xmlsoap.org/soap/envelope/'
@@ -173,6 +173,38 @@ describe('reply', () => {
     expect(await categories).toEqual({ getPuntiVenditaCategoryResult: 'categories' })
     pending.get('getPuntiVendita')!(xmlResponse(reply11(answer('getPuntiVendita', 'places'))))
     expect(await places).toEqual({ getPuntiVenditaResult: 'places' })
+  })
+})
+
+describe('replies of the service\'s own shape', () => {
+  // Read without the parser: each must come out exactly as the parser reads it, or be left to it.
+  const head = `<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="${SOAP11}" xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" xmlns:xsd="http://www.w3.org/2001/XMLSchema"><soap:Body>`
+  const own = (text: string, after = '') => `${head}${answer('getNews', text)}</soap:Body></soap:Envelope>${after}`
+  it.each<[string, string]>([
+    ['the plain shape', own('{"news":[]}')],
+    ['predefined references', own('{&quot;a&quot;:&quot;&lt;p&gt;x &amp;amp; y&apos;&lt;/p&gt;&quot;}')],
+    ['character references', own('l&#39;oro &#x2019; &#13;&#10;fine')],
+    ['a raw carriage return (a parser makes it a line feed)', own('a\r\nb')],
+    ['a CDATA section', own('<![CDATA[{"a":"<b>"}]]>')],
+    ['a comment in the text', own('a<!-- b -->c')],
+    ['an entity XML does not define', own('a&nbsp;b')],
+    ['a reference to a character XML forbids', own('a&#0;b')],
+    ['a bare ampersand', own('a & b')],
+    ['"]]>" in the text', own('a]]>b')],
+    ['white space after the envelope', own('{}', '\n  ')],
+    ['text after the envelope', own('{}', 'x')],
+    ['a second result', own('{}').replace('</getNewsResult>', '</getNewsResult><getNewsResult>[]</getNewsResult>')],
+    ['another namespace of the same length', own('{}').replace('schemas.xmlsoap.org', 'schemasXxmlsoapXorg')],
+    ['a fault', `${head}<soap:Fault><faultcode>soap:Server</faultcode><faultstring>x</faultstring></soap:Fault></soap:Body></soap:Envelope>`],
+  ])('%s', async (_case, body) => {
+    const outcome = (deps: Partial<PostDeps>) => post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => xmlResponse(body)), ...deps }).then((r) => ({ ok: r }), (e: Error) => ({ failed: e.message }))
+    expect(await outcome({})).toEqual(await outcome({ parser: () => new DOMParser() }))
+  })
+
+  it('reads the usual replies without the parser', () => {
+    expect(knownReply(own('{&quot;a&quot;:&quot;&lt;p&gt;&#39;&lt;/p&gt;&quot;}'), 'getNews')).toBe('{"a":"<p>\'</p>"}')
+    expect(knownReply(reply11(answer('getNews', '[]')), 'getNews')).toBe('[]')
+    expect(knownReply(own('[]'), 'getFeed')).toBeUndefined()
   })
 })
 

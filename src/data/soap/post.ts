@@ -130,6 +130,50 @@ export function decodeReply(text: string, operation: string, parser: Pick<DOMPar
   return { [field]: result.textContent ?? '' }
 }
 
+// The reply this service sends to every call that succeeds: one SOAP 1.1 envelope holding the
+// result element and its text, nothing else. Read by its known shape it costs next to nothing,
+// where a parser builds a document tree first (for a list of thousands, a pause of a second
+// on a phone). Anything else (a fault, another shape, a text this reader could read in a way
+// other than an XML parser's) is left to the parser.
+const literal = (s: string): string => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+const KNOWN_HEAD = new RegExp(
+  '^' +
+    literal(`<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="${SOAP11_NS}"`) +
+    `(?:${literal(' xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance"')})?(?:${literal(' xmlns:xsd="http://www.w3.org/2001/XMLSchema"')})?` +
+    literal('><soap:Body>'),
+)
+const PREDEFINED: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" }
+const REFERENCE = /&(?:(lt|gt|amp|quot|apos)|#([0-9]{1,7})|#x([0-9A-Fa-f]{1,6}));/g
+// Characters an XML parser would refuse, or change (a raw CR becomes a line feed).
+const NOT_KEPT = /[^\t\n\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u
+const isXmlChar = (c: number): boolean => c === 0x9 || c === 0xa || c === 0xd || (c >= 0x20 && c <= 0xd7ff) || (c >= 0xe000 && c <= 0xfffd) || (c >= 0x10000 && c <= 0x10ffff)
+
+/** The result text of a reply of the service's own shape; undefined for any other reply. */
+export function knownReply(text: string, operation: string): string | undefined {
+  const head = KNOWN_HEAD.exec(text)
+  if (!head) return undefined
+  const open = `<${operation}Response xmlns="${SERVICE_NS}"><${operation}Result>`
+  const close = `</${operation}Result></${operation}Response></soap:Body></soap:Envelope>`
+  const end = text.replace(/[ \t\r\n]+$/, '')
+  const from = head[0].length + open.length
+  if (!text.startsWith(open, head[0].length) || !end.endsWith(close) || end.length - close.length < from) return undefined
+  const body = end.slice(from, end.length - close.length)
+  if (body.includes('<') || body.includes(']]>') || NOT_KEPT.test(body)) return undefined
+  let unread = false
+  const out = body.replace(REFERENCE, (all, name: string | undefined, dec: string | undefined, hex: string | undefined) => {
+    if (name) return PREDEFINED[name] ?? all
+    const code = dec !== undefined ? Number(dec) : Number.parseInt(hex ?? '', 16)
+    if (!isXmlChar(code)) {
+      unread = true
+      return all
+    }
+    return String.fromCodePoint(code)
+  })
+  // An ampersand that starts no reference read above is for the parser to judge.
+  if (unread || body.replace(REFERENCE, '').includes('&')) return undefined
+  return out
+}
+
 /**
  * Send one call to the backend service and give the decoded reply `{ <operation>Result: text }`.
  * Any failure (no network, an HTTP error, a fault, a body that is not a SOAP reply, no result)
@@ -170,6 +214,9 @@ export async function post(endpoint: string, operation: string, params: Params, 
       signal: abort.signal,
     })
     if (!response.ok) throw new Error(`HTTP ${response.status}`)
-    return decodeReply(await readCapped(response, maxReplyBytes), operation, parser())
+    const text = await readCapped(response, maxReplyBytes)
+    // A parser given by the caller (tests) reads every reply.
+    const known = deps.parser ? undefined : knownReply(text, operation)
+    return known !== undefined ? { [`${operation}Result`]: known } : decodeReply(text, operation, parser())
   }
 }

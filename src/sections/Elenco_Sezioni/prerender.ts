@@ -77,6 +77,6 @@ export async function renderHome(
   return {
     home: await draw(() => h(HomeView, { record })),
     drawer: MyConfig.tipo_menu === 'Verticale' && menu ? await draw(() => h(AppDrawer)) : '',
-    title: documentTitle('', readableText(rimettiApostrofo(MyConfig.nomeApp))),
+    title: await withDocument(async () => documentTitle(readableText(record.titolo ?? ''), readableText(rimettiApostrofo(MyConfig.nomeApp)))),
   }
 }

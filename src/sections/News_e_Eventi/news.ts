@@ -67,18 +67,25 @@ export interface NewsPaths {
   no_image: string
 }
 
-/** The rows of a live list, newest first, after the section's picture and date flags. */
-export function newsRows(sectionId: number | string, record: Pick<NewsRecord, 'flag_foto' | 'flag_data' | 'icona'>, entries: readonly NewsEntry[], paths: Pick<NewsPaths, 'path_tn' | 'no_image'>): NewsRow[] {
-  const pictures = newsFlag(record.flag_foto)
+type RowRecord = Pick<NewsRecord, 'flag_foto' | 'flag_data' | 'icona'>
+type RowPaths = Pick<NewsPaths, 'path_tn' | 'no_image'>
+
+/** One row of a live list, after the section's picture and date flags. */
+export function newsRow(sectionId: number | string, record: RowRecord, e: NewsEntry, paths: RowPaths): NewsRow {
   const dates = newsFlag(record.flag_data)
-  return newestFirst(entries).map((e) => ({
+  return {
     id: e.id,
     to: `/${sectionId}/${encodeURIComponent(e.id)}`,
     title: dates ? words(e.titolo, 8) : e.titolo,
     date: dates ? formatNewsDate(e.date) : '',
-    ...(pictures ? { thumb: mediaFile(paths.path_tn, e.immagine) || paths.no_image } : { icon: record.icona || NO_ICON }),
+    ...(newsFlag(record.flag_foto) ? { thumb: mediaFile(paths.path_tn, e.immagine) || paths.no_image } : { icon: record.icona || NO_ICON }),
     description: limitHtml(e.descrizione, 82),
-  }))
+  }
+}
+
+/** The rows of a live list, newest first (the list screen makes each row as it draws it: `newsRow`). */
+export function newsRows(sectionId: number | string, record: RowRecord, entries: readonly NewsEntry[], paths: RowPaths): NewsRow[] {
+  return newestFirst(entries).map((e) => newsRow(sectionId, record, e, paths))
 }
 
 /** What the details screen shows of one item; absent parts are left out. */

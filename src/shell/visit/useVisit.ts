@@ -6,8 +6,12 @@ import { useVisitScope } from './scope'
 import type { ConnectionType, LiveLoad } from '@/shell/live/live'
 
 // The live helpers (network, dialogs, the backend client) load with the first visit that has a
-// live part, so a local-only screen such as the home list stays light.
-const remote = () => import('./remote')
+// live part, so a local-only screen such as the home list stays light. Once in, they are kept:
+// an import of a module already loaded still waits for a task of its own, which lets the
+// screen's first frame go before the live call has even started.
+type Remote = typeof import('./remote')
+let loadedRemote: Remote | undefined
+const remote = async (): Promise<Remote> => loadedRemote ?? (loadedRemote = await import('./remote'))
 
 /** Loads the live part of visits ahead of the first live screen (the shell does it when the first screen is idle). */
 export function preloadLiveVisits(): Promise<unknown> {
@@ -138,13 +142,16 @@ export function useVisit<L = never, R = never, I = never>(options: VisitOptions<
       : (await localLoad)
         ? 'ready'
         : 'error'
+    // The live part shows as soon as it is in: the local record (the header) is not its
+    // condition, and comes by itself.
+    if (isCurrent()) {
+      if (outcome === 'error') {
+        error.value = MyConfig.label_errorecaricamento
+        // A failed reload leaves the earlier answer on screen.
+        if (!shown) status.value = 'error'
+      } else status.value = outcome
+    }
     await localLoad
-    if (!isCurrent()) return
-    if (outcome === 'error') {
-      error.value = MyConfig.label_errorecaricamento
-      // A failed reload leaves the earlier answer on screen.
-      if (!shown) status.value = 'error'
-    } else status.value = outcome
   }
 
   if (live.value !== undefined) status.value = 'ready'

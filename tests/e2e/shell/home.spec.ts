@@ -51,7 +51,6 @@ test.describe('home section list', () => {
   test('shows the sub-heading and 20 tiles two a row in file order, then keeps them live', async ({ page }) => {
     await openLive(page)
     await expect(page).toHaveURL(/#\/14051$/)
-    await expect(page).toHaveTitle("Botteghe d'Oltrarno")
     await expect(page.locator('.ui-subheading')).toHaveText(home.testo)
     await expect(page.locator('.ui-media')).toHaveCount(0)
     await expect(tiles(page)).toHaveCount(20)
@@ -63,6 +62,8 @@ test.describe('home section list', () => {
     expect(c!.y).toBeGreaterThan(a!.y + a!.height - 1)
     expect(a!.height).toBe(130)
     await expect(tiles(page).first().locator('img')).toHaveAttribute('src', `img/phone_${home.voci[0]!.immagine}`)
+    // The live home keeps the title the start page had (read once settled, not waited for).
+    expect(await page.title()).toBe("Botteghe d'Oltrarno")
   })
 
   test('a tile opens its section and back on the home lands on the home', async ({ page }) => {

@@ -1,0 +1,79 @@
+import { cloneVNode, computed, defineComponent, Fragment, h, isVNode, onBeforeUnmount, onMounted, ref, type PropType, type VNode, type VNodeChild } from 'vue'
+import { useWindowVirtualizer } from '@tanstack/vue-virtual'
+
+/** The height a row is taken to have until it has been drawn and measured. */
+const ROW_ESTIMATE = 96
+/** Rows drawn beyond each edge of the view. */
+const OVERSCAN = 8
+
+/**
+ * The rows of a very long list, only those near the view in the page (windowed, with
+ * @tanstack/vue-virtual): a space before and after them keeps the list as long as all its
+ * rows, each row is measured once drawn, and scrolling draws the rows it comes to. The page
+ * then holds a screenful of rows whatever the list's length, so neither drawing nor layout
+ * grows with it. Its rows are the list element's children, as with `ChunkedList`.
+ */
+export default defineComponent({
+  name: 'WindowedRows',
+  props: {
+    items: { type: Array as PropType<readonly unknown[]>, required: true },
+    row: { type: Function as PropType<(item: unknown) => VNodeChild>, required: true },
+  },
+  setup(props) {
+    const first = ref<HTMLElement>()
+    // Where the list starts on the page: the window scrolls, the list is below the header.
+    const margin = ref(0)
+    const virtualizer = useWindowVirtualizer(
+      computed(() => ({
+        count: props.items.length,
+        estimateSize: () => ROW_ESTIMATE,
+        overscan: OVERSCAN,
+        scrollMargin: margin.value,
+      })),
+    )
+    // Read again as the user scrolls: what is above the list (a picture, a notice) may have
+    // grown since the list was drawn.
+    let asked = 0
+    const place = () => {
+      asked = 0
+      const el = first.value
+      if (!el) return
+      // The space before the rows starts where the list does.
+      const top = el.getBoundingClientRect().top + window.scrollY
+      if (Math.abs(top - margin.value) > 1) margin.value = top
+    }
+    const onScroll = () => {
+      if (!asked) asked = requestAnimationFrame(place)
+    }
+    onMounted(() => {
+      const el = first.value
+      if (el) margin.value = el.getBoundingClientRect().top + window.scrollY
+      window.addEventListener('scroll', onScroll, { passive: true })
+    })
+    onBeforeUnmount(() => {
+      window.removeEventListener('scroll', onScroll)
+      if (asked) cancelAnimationFrame(asked)
+    })
+    const measure = (el: unknown) => {
+      if (el instanceof Element) virtualizer.value.measureElement(el)
+    }
+
+    return () => {
+      const v = virtualizer.value
+      const shown = v.getVirtualItems()
+      const top = margin.value
+      const before = shown.length ? shown[0]!.start - top : 0
+      const after = shown.length ? Math.max(0, v.getTotalSize() - (shown[shown.length - 1]!.end - top)) : 0
+      const rows = shown.map((r) => {
+        const drawn = props.row(props.items[r.index])
+        const node = (Array.isArray(drawn) ? drawn.find(isVNode) : drawn) as VNode | undefined
+        return node ? cloneVNode(node, { 'data-index': r.index, ref: measure }, true) : null
+      })
+      return h(Fragment, [
+        h('li', { ref: first, class: 'ui-long__space', style: { height: `${before}px` }, 'aria-hidden': 'true' }),
+        ...rows,
+        h('li', { class: 'ui-long__space', style: { height: `${after}px` }, 'aria-hidden': 'true' }),
+      ])
+    }
+  },
+})
