@@ -1,44 +1,8 @@
-import type { Page } from '@playwright/test'
-import { readFileSync } from 'node:fs'
-import { findChromium } from '../../support/chromium'
-import { openApp } from '../../support/app'
 import { test, expect } from '../../support/fixtures'
 import { qrVideo } from './qrVideo'
+import { breakfast, fakeCamera, openLoggedIn, row } from './loyaltyPage'
 
 // The fake camera films a real promotion's code, as the seed gives it.
-const DEMO = { email: 'demo@botteghedoltrarno.example', password: 'Oltrarno2026!' }
-// The demo's first promotion, as its definition gives it to the emulator's seed.
-const demoApp = JSON.parse(readFileSync(new URL('../../../apps/demo/app.json', import.meta.url), 'utf8')) as { sections: { live?: { promotions?: { titolo: string; qr: string }[] } }[] }
-const breakfast = demoApp.sections.flatMap((s) => s.live?.promotions ?? [])[0]!
-
-/** Chromium with a fake camera that films `file` (and asks no permission for it). */
-function fakeCamera(file: string) {
-  return {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${file}`,
-    ],
-  }
-}
-
-async function openLoggedIn(page: Page, path: string): Promise<void> {
-  await openApp(page, path)
-  const form = page.getByTestId('login-form')
-  await form.locator('#login-email').fill(DEMO.email)
-  await form.locator('#login-password').fill(DEMO.password)
-  await form.locator('#login-password').press('Enter')
-  await expect(page).toHaveURL(new RegExp(`#${path}$`))
-}
-
-/** The row of a promotion by its title. */
-const row = (page: Page, title: string) => page.locator('.promo-row', { hasText: title })
-
 test.use({ launchOptions: fakeCamera(qrVideo(breakfast.qr)), permissions: ['camera'] })
 
 test.describe('loyalty card, scanning a promotion’s code', () => {
