@@ -2,9 +2,9 @@
  * The first script of the start page, with no imports: the build writes it into the page's
  * head, where it runs while the rest of the page is still being parsed. Until the app takes
  * the page over (src/main.ts swaps in its own tree), the pre-drawn home screen is a plain
- * page: this makes its menu button open and close the pre-drawn drawer from the first paint on. Tiles and
- * drawer entries are hash links and work without help. Once the page has painted, it starts
- * the app (its address is on this script's `data-app`).
+ * page: this makes its menu button open and close the pre-drawn drawer from the first paint
+ * on. Tiles and drawer entries are hash links and work without help. Once the page has
+ * painted, it starts the app (its address is on this script's `data-app`).
  */
 const PREDRAWN = '[data-predrawn]'
 
@@ -57,7 +57,8 @@ if (hiding) {
 /**
  * A section's screen opened by its address: until the app draws it, the page shows its
  * header bar (the pre-drawn one, with the section's title where the screen shows that) and
- * its header picture, where the screen will show them. The app removes this frame when its screen goes on the page.
+ * its header picture, where the screen will show them. The app removes this frame when its
+ * screen goes on the page.
  */
 function drawFirstFrame(frame: { title: string; picture?: string }): void {
   const header = document.querySelector(`${PREDRAWN} header.ui-header`)?.cloneNode(true)
