@@ -15,34 +15,19 @@
 // is scrolled to its end (PerformanceObserver 'longtask').
 //
 //   npm run bench [-- --runs 10] [-- --no-build] [-- --files] [-- --no-long]
-import { execFileSync, spawn, spawnSync } from 'node:child_process'
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
-import { createServer, request as httpRequest } from 'node:http'
+import { spawnSync } from 'node:child_process'
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { build as viteBuild } from 'vite'
+import { appDirOf, findChromium, root, serveSites, startEmulator } from './bench-serve.mjs'
 
-const root = resolve(import.meta.dirname, '..')
-
-/** The machine's Chromium (CHROME_PATH or PATH); nothing is ever downloaded. */
-function findChromium() {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No Chromium found: set CHROME_PATH')
-}
 const args = process.argv.slice(2)
 const runs = Number(args[args.indexOf('--runs') + 1]) > 0 && args.includes('--runs') ? Number(args[args.indexOf('--runs') + 1]) : 10
-const appDir = join(root, 'apps', process.env.APP && /^[A-Za-z0-9_-]+$/.test(process.env.APP) ? process.env.APP : 'demo')
+const appDir = appDirOf()
 
 if (!args.includes('--no-build')) {
   console.log('> building the app')
@@ -114,29 +99,12 @@ await viteBuild({
 for (const d of ['json', 'img']) cpSync(join(appDir, d), join(vueDir, d), { recursive: true })
 
 // ---- the backend emulator, fresh data, for the live lists -----------------------------------
-const emuData = mkdtempSync(join(tmpdir(), 'bench-emu-'))
-const emulator = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'emulator', 'src', 'main.ts'), '--port', '0', '--host', '127.0.0.1', '--data', emuData, '--reset'], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] })
-const emuOrigin = await new Promise((ok, fail) => {
-  let out = ''
-  const timer = setTimeout(() => fail(new Error('the emulator did not start:\n' + out)), 30_000)
-  const take = (d) => {
-    out += d
-    const m = /EMULATOR_READY (http:\/\/\S+)/.exec(out)
-    if (m) {
-      clearTimeout(timer)
-      ok(m[1])
-    }
-  }
-  emulator.stdout.on('data', take)
-  emulator.stderr.on('data', take)
-  emulator.on('exit', (code) => fail(new Error(`the emulator stopped (${code}):\n${out}`)))
-})
-const emuUrl = new URL(emuOrigin)
+const emulator = await startEmulator()
 
 // The lists' length in the service: the seeded rows, repeated (with a number in the title and
 // the product code) up to `total`; the seeded rows again with `total` 0. The emulator sees the
 // change on its next read (its reply cache follows the database's data version).
-const database = new Database(join(emuData, 'emulator.sqlite'))
+const database = new Database(join(emulator.data, 'emulator.sqlite'))
 database.pragma('busy_timeout = 5000')
 const seeded = {
   news: database.prepare('SELECT id FROM news WHERE section_id = ? ORDER BY id').all(Number(NEWS)).map((r) => r.id),
@@ -157,54 +125,8 @@ function listLength(total, { shortText = false } = {}) {
 }
 
 // ---- one server for all three, so all pay the same network costs ----------------------------
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.jpg': 'image/jpeg', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf', '.svg': 'image/svg+xml', '.eot': 'application/vnd.ms-fontobject', '.webmanifest': 'application/manifest+json' }
-const COMPRESS = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.eot'])
-const gzCache = new Map()
-
-function serveFrom(base, rel, res) {
-  const file = normalize(join(base, rel || 'index.html'))
-  if (!file.startsWith(base + sep) && file !== base) return false
-  if (!existsSync(file) || !statSync(file).isFile()) return false
-  const ext = extname(file)
-  const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-store' }
-  let body = readFileSync(file)
-  if (COMPRESS.has(ext)) {
-    if (!gzCache.has(file)) gzCache.set(file, gzipSync(body, { level: 9 }))
-    body = gzCache.get(file)
-    headers['Content-Encoding'] = 'gzip'
-  }
-  res.writeHead(200, headers)
-  res.end(body)
-  return true
-}
-
-// Backend and media paths are absolute (the app's server origin is empty here): they go to the emulator.
-const FORWARDED = ['ws', 'allegati']
-function forward(req, res) {
-  const out = httpRequest({ host: emuUrl.hostname, port: emuUrl.port, method: req.method, path: req.url, headers: { ...req.headers, host: emuUrl.host } }, (answer) => {
-    res.writeHead(answer.statusCode ?? 502, answer.headers)
-    answer.pipe(res)
-  })
-  out.on('error', () => {
-    res.writeHead(502)
-    res.end()
-  })
-  req.pipe(out)
-}
-
-const SITES = { app: dist, static: staticDir, vue: vueDir }
-const server = createServer((req, res) => {
-  const url = decodeURIComponent((req.url ?? '/').split('?')[0])
-  const [, site, ...rest] = url.split('/')
-  if (FORWARDED.includes(site)) return forward(req, res)
-  const base = SITES[site]
-  if (!base || !serveFrom(base, rest.join('/'), res)) {
-    res.writeHead(404)
-    res.end()
-  }
-})
-await new Promise((r) => server.listen(0, '127.0.0.1', r))
-const origin = `http://127.0.0.1:${server.address().port}`
+const server = await serveSites({ app: dist, static: staticDir, vue: vueDir }, emulator.origin)
+const { origin } = server
 
 // ---- measuring -------------------------------------------------------------------------------
 // Runs in the page before anything else: records the largest paint; the frame in which the
@@ -375,9 +297,9 @@ try {
 } finally {
   database.close()
   await browser.close()
-  server.close()
-  emulator.kill('SIGTERM')
-  for (const d of [staticDir, vueDir, emuData]) rmSync(d, { recursive: true, force: true })
+  await server.close()
+  emulator.stop()
+  for (const d of [staticDir, vueDir]) rmSync(d, { recursive: true, force: true })
 }
 
 const median = (xs) => {

@@ -29,7 +29,7 @@ export function appDirOf(name = process.env.APP) {
   return join(root, 'apps', name && /^[A-Za-z0-9_-]+$/.test(name) ? name : 'demo')
 }
 
-/** The backend emulator on a free port with a fresh database; `stop()` ends it and removes the data. */
+/** The backend emulator on a free port with a fresh database in `data`; `stop()` ends it and removes the data. */
 export async function startEmulator() {
   const data = mkdtempSync(join(tmpdir(), 'bench-emu-'))
   const emulator = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'emulator', 'src', 'main.ts'), '--port', '0', '--host', '127.0.0.1', '--data', data, '--reset'], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] })
@@ -53,7 +53,7 @@ export async function startEmulator() {
       emulator.stderr.on('data', take)
       emulator.on('exit', (code) => fail(new Error(`the emulator stopped (${code}):\n${out}`)))
     })
-    return { origin, stop }
+    return { origin, data, stop }
   } catch (e) {
     stop()
     throw e
