@@ -1,10 +1,20 @@
 import { cloneVNode, computed, defineComponent, Fragment, h, isVNode, onBeforeUnmount, onMounted, ref, type PropType, type VNode, type VNodeChild } from 'vue'
-import { useWindowVirtualizer } from '@tanstack/vue-virtual'
+import { measureElement as measuredSize, useWindowVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
 
 /** The height a row is taken to have until it has been drawn and measured. */
 const ROW_ESTIMATE = 96
 /** Rows drawn beyond each edge of the view. */
 const OVERSCAN = 8
+
+const estimateSize = () => ROW_ESTIMATE
+
+// A row is measured from what the resize observer reports once the frame has laid it out. Read
+// at once, as it is drawn, each new row would make the script wait for a layout of the page
+// in the middle of drawing (and again for every row, when a scroll brings several).
+function rowSize(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<Window, Element>): number {
+  if (entry) return measuredSize(el, entry, v)
+  return v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(el))) ?? ROW_ESTIMATE
+}
 
 /**
  * The rows of a very long list, only those near the view in the page (windowed, with
@@ -26,7 +36,8 @@ export default defineComponent({
     const virtualizer = useWindowVirtualizer(
       computed(() => ({
         count: props.items.length,
-        estimateSize: () => ROW_ESTIMATE,
+        estimateSize,
+        measureElement: rowSize,
         overscan: OVERSCAN,
         scrollMargin: margin.value,
       })),
@@ -46,8 +57,9 @@ export default defineComponent({
       if (!asked) asked = requestAnimationFrame(place)
     }
     onMounted(() => {
-      const el = first.value
-      if (el) margin.value = el.getBoundingClientRect().top + window.scrollY
+      // Read in the next frame, with the layout that frame makes anyway: read here, it would
+      // make drawing the list wait for a layout of its own.
+      asked = requestAnimationFrame(place)
       window.addEventListener('scroll', onScroll, { passive: true })
     })
     onBeforeUnmount(() => {
