@@ -1,5 +1,5 @@
 import { cloneVNode, computed, defineComponent, Fragment, h, isVNode, onBeforeUnmount, onMounted, ref, type PropType, type VNode, type VNodeChild } from 'vue'
-import { measureElement as measuredSize, useWindowVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
+import { measureElement as measuredSize, observeWindowOffset, useWindowVirtualizer, type Rect, type Virtualizer } from '@tanstack/vue-virtual'
 
 /** The height a row is taken to have until it has been drawn and measured. */
 const ROW_ESTIMATE = 96
@@ -7,6 +7,35 @@ const ROW_ESTIMATE = 96
 const OVERSCAN = 8
 
 const estimateSize = () => ROW_ESTIMATE
+
+// The window's size and scroll offset are read in the next frame, not as the list is set up:
+// read while the page is still changing (the list arrives with the screen around it), they
+// would make the script wait for a layout the frame makes anyway. Until then the list takes
+// the last size read (or a tall phone's) and the top of the page.
+let lastViewport: Rect | undefined
+const FIRST_VIEWPORT: Rect = { width: 390, height: 900 }
+
+function observeViewport(_v: Virtualizer<Window, Element>, cb: (rect: Rect) => void): () => void {
+  const read = () => {
+    lastViewport = { width: window.innerWidth, height: window.innerHeight }
+    cb(lastViewport)
+  }
+  const frame = requestAnimationFrame(read)
+  window.addEventListener('resize', read, { passive: true })
+  return () => {
+    cancelAnimationFrame(frame)
+    window.removeEventListener('resize', read)
+  }
+}
+
+function observeScroll(v: Virtualizer<Window, Element>, cb: (offset: number, isScrolling: boolean) => void): () => void {
+  const stop = observeWindowOffset(v, cb)
+  const frame = requestAnimationFrame(() => cb(window.scrollY, false))
+  return () => {
+    cancelAnimationFrame(frame)
+    stop?.()
+  }
+}
 
 // A row is measured from what the resize observer reports once the frame has laid it out. Read
 // at once, as it is drawn, each new row would make the script wait for a layout of the page
@@ -38,6 +67,10 @@ export default defineComponent({
         count: props.items.length,
         estimateSize,
         measureElement: rowSize,
+        observeElementRect: observeViewport,
+        observeElementOffset: observeScroll,
+        initialRect: lastViewport ?? FIRST_VIEWPORT,
+        initialOffset: 0,
         overscan: OVERSCAN,
         scrollMargin: margin.value,
       })),

@@ -123,6 +123,20 @@ describe('service dates', () => {
   })
 
   it.each([
+    ['a sign in the day', '+5/11/2020'],
+    ['a space in the month', '05/ 1/2020'],
+    ['a short year', '05/11/20'],
+    ['a letter in the year', '05/11/20x0'],
+    ['a day that is not in the month', '31/04/2026'],
+    ['a day 0', '00/04/2026'],
+    ['a month 13', '01/13/2026'],
+    ['non-ASCII digits', '٠٥/11/2020'],
+    ['nothing', ''],
+  ])('reads no date from %s (%j)', (_name, text) => {
+    expect(readServiceDate(text)).toBeNull()
+  })
+
+  it.each([
     [new Date(2021, 10, 5), '-', '05-11-2021'],
     [new Date(2021, 0, 31, 23, 59), '/', '31/01/2021'],
     [new Date(999, 0, 1), '-', '01-01-0999'],

@@ -91,9 +91,17 @@ function offsetMinutes(zone: string): number | null {
  * midnight of that day, or null when the digits do not make a real date.
  */
 export function readServiceDate(value: string): Date | null {
+  // Digit by digit rather than by slices and a pattern: lists read thousands of these at once.
   const part = (from: number, to: number): number => {
-    const s = value.slice(from, to)
-    return /^\d+$/.test(s) ? Number(s) : NaN
+    const end = Math.min(to, value.length)
+    if (end <= from) return NaN
+    let n = 0
+    for (let i = from; i < end; i++) {
+      const d = value.charCodeAt(i) - 48
+      if (d < 0 || d > 9) return NaN
+      n = n * 10 + d
+    }
+    return n
   }
   return calendarDate(part(0, 2), part(3, 5), part(6, 10))
 }

@@ -39,14 +39,14 @@ type Message =
   | { kind: 'other' }
 
 /**
- * A reader that starts a worker (`start`, which may throw where workers are refused) for each
- * big body and ends it once answered. The worker is one serving `serveReplies`.
+ * A reader that starts a worker (`start`, which may throw: an engine without workers, a page
+ * that refuses them) for each big body and ends it once answered. The worker is one serving
+ * `serveReplies`.
  */
 export function workerReader(start: () => Worker, from = OFF_THREAD_FROM): OffThreadReader {
   return {
     from,
     read(body, operation, signal) {
-      if (typeof Worker !== 'function') return Promise.resolve(undefined)
       return new Promise((resolve, reject) => {
         let worker: Worker
         try {

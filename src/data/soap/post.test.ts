@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { CALL_TIMEOUT_MS, envelope, knownReply, post, type PostDeps } from './post'
 import { CALL_FAILED, type Params } from './types'
+import type { OffThreadAnswer } from './offThread'
+import { readAheadOf } from './readAhead'
 
 const SOAP11 = 'http://schemas.xmlsoap.org/soap/envelope/'
 const SOAP12 = 'http://www.w3.org/2003/05/soap-envelope'
@@ -288,5 +290,48 @@ describe('a call that is not answered', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('big replies read off the main thread', () => {
+  const FROM = 400
+  const big = reply11(answer('getNews', `{"news":"${'x'.repeat(FROM)}"}`))
+  const reader = (answerWith: (body: Uint8Array, signal: AbortSignal) => Promise<OffThreadAnswer | undefined>) => ({ from: FROM, read: vi.fn((body: Uint8Array, _op: string, signal: AbortSignal) => answerWith(body, signal)) })
+
+  it('hands a reply from the threshold on to the reader and carries what it read; smaller ones stay here', async () => {
+    const offThread = reader(async (body) => ({ value: { length: body.byteLength } }))
+    const read = await post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => xmlResponse(big)), offThread })
+    expect(readAheadOf(read)).toEqual({ value: { length: new TextEncoder().encode(big).byteLength } })
+    const small = await post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => xmlResponse(reply11(answer('getNews', '{}')))), offThread })
+    expect(small).toEqual({ getNewsResult: '{}' })
+    expect(readAheadOf(small)).toBeUndefined()
+    expect(offThread.read).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a reply of the usual shape', big, { getNewsResult: `{"news":"${'x'.repeat(FROM)}"}` }],
+    ['a reply of another shape', reply12(answer('getNews', `{"n":"${'y'.repeat(FROM)}"}`)), { getNewsResult: `{"n":"${'y'.repeat(FROM)}"}` }],
+  ])('reads %s here, as before, when the reader could not (no worker, a worker that broke)', async (_name, body, expected) => {
+    // The reader may have taken the body it was handed: what is read here is the call's own.
+    const offThread = reader(async (given) => {
+      given.fill(0)
+      return undefined
+    })
+    expect(await post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => xmlResponse(body)), offThread })).toEqual(expected)
+  })
+
+  it('fails a fault with the one message when the reader leaves it to the page', async () => {
+    const fault = reply11(`<soap:Fault><faultcode>soap:Server</faultcode><faultstring>${'z'.repeat(FROM)}</faultstring></soap:Fault>`)
+    await expect(post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => xmlResponse(fault)), offThread: reader(async () => undefined) })).rejects.toThrow(new Error(CALL_FAILED))
+  })
+
+  it('gives up a reader that does not answer in time, and tells it so', async () => {
+    let signal: AbortSignal | undefined
+    const offThread = reader((_body, s) => {
+      signal = s
+      return new Promise(() => undefined)
+    })
+    await expect(post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => xmlResponse(big)), offThread, timeoutMs: 20 })).rejects.toThrow(new Error(CALL_FAILED))
+    expect(signal?.aborted).toBe(true)
   })
 })
