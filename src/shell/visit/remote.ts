@@ -1,5 +1,6 @@
 import type { Ref } from 'vue'
 import type { RunSlot } from '@/data/runCache'
+import { nextTask } from './nextTask'
 import { alertLiveFailure, loadLive, readConnection, type ConnectionType, type LiveLoad } from '@/shell/live/live'
 
 /** What the live part of a visit needs from it. */
@@ -26,19 +27,6 @@ export interface LiveRun<R, I> {
 // its items: drawing a list of thousands then starts in a task of its own, and neither comes
 // near the length that makes a tap or a scroll wait.
 export const LONG_LIST = 1000
-
-/** Settles in a new task (after what is already queued), not in the microtasks of this one. */
-export function nextTask(): Promise<void> {
-  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0))
-  return new Promise((resolve) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => {
-      channel.port1.close()
-      resolve()
-    }
-    channel.port2.postMessage(null)
-  })
-}
 
 /**
  * The live part of one visit attempt: read the connection state, make the call when the visit
