@@ -202,7 +202,11 @@ async function measure(site, { long = false } = {}) {
   await context.addInitScript(PROBE)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
+  // This session's network agent is only there to turn the cache off. For the long list it
+  // keeps no bodies: an agent that keeps them decodes every reply on the page's main thread (a
+  // 10,000-item reply is a long task of the measuring tool's own, on top of the one Playwright's
+  // agent already adds).
+  await cdp.send('Network.enable', long ? { maxTotalBufferSize: 0, maxResourceBufferSize: 0 } : {})
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const scripts = []
