@@ -5,7 +5,7 @@ import { test, expect } from '../../support/fixtures'
 const SECTION = 14053
 const ADDED = 6000
 const two = (n: number) => String(n).padStart(2, '0')
-const serviceDay = (d: Date) => `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}`
+const isoDay = (d: Date) => `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`
 const dayNumber = (text: string) => {
   const [d, m, y] = text.trim().split('-')
   return Number(y + m + d)
@@ -18,11 +18,12 @@ test.describe('a news list of thousands', () => {
     const db = new Database(join(server.dataDir, 'emulator.sqlite'))
     db.pragma('busy_timeout = 5000')
     const seeded = db.prepare('SELECT id, titolo, data FROM news WHERE section_id = ?').all(SECTION) as { id: number; titolo: string; data: string }[]
-    const oldest = [...seeded].sort((a, b) => dayNumber(a.data.replace(/\//g, '-')) - dayNumber(b.data.replace(/\//g, '-')))[0]!
+    // The database keeps ISO days; the service writes them dd/MM/yyyy.
+    const oldest = [...seeded].sort((a, b) => a.data.localeCompare(b.data) || b.id - a.id)[0]!
     const { top } = db.prepare('SELECT MAX(id) AS top FROM news').get() as { top: number }
     const insert = db.prepare("INSERT INTO news (section_id, titolo, data, descrizione, ordine) VALUES (?, ?, ?, ?, ?)")
     db.transaction(() => {
-      for (let n = 0; n < ADDED; n++) insert.run(SECTION, `Notizia numero ${n}`, serviceDay(new Date(Date.UTC(2031, 0, 1 + n))), `Testo della notizia ${n} &amp; altro`, 1000 + n)
+      for (let n = 0; n < ADDED; n++) insert.run(SECTION, `Notizia numero ${n}`, isoDay(new Date(Date.UTC(2031, 0, 1 + n))), `Testo della notizia ${n} &amp; altro`, 1000 + n)
     })()
     try {
       await page.goto('./#/14053')
