@@ -1,6 +1,7 @@
-import { cloneVNode, computed, defineComponent, effectScope, Fragment, h, isVNode, onBeforeUnmount, onMounted, ref, shallowRef, watch, type PropType, type ShallowRef, type VNode, type VNodeChild } from 'vue'
+import { computed, defineComponent, effectScope, Fragment, h, onBeforeUnmount, onMounted, ref, shallowRef, watch, type PropType, type ShallowRef, type VNodeChild } from 'vue'
 import { observeWindowOffset, useWindowVirtualizer, type Rect, type Virtualizer } from '@tanstack/vue-virtual'
 import { nextTask } from '@/shell/visit/nextTask'
+import WindowedRow from './WindowedRow'
 
 /** The height a row is taken to have until it has been drawn and measured. */
 const ROW_ESTIMATE = 96
@@ -13,7 +14,7 @@ const BLOCK = 10
 /** Blocks drawn beyond each edge of the view. */
 const OVERSCAN = 1
 /** New rows drawn per task. */
-const ROWS_PER_TASK = 3
+const ROWS_PER_TASK = 2
 
 // The window's size and scroll offset are read in the next frame, not as the list is set up:
 // read while the page is still changing (the list arrives with the screen around it), they
@@ -210,9 +211,7 @@ export default defineComponent({
       const rows = blocks.flatMap((b) =>
         rowsOf(b.index).map((i) => {
           if (!now.has(i)) return space(rowSize(i), `wait-${i}`)
-          const row = props.row(props.items[i])
-          const node = (Array.isArray(row) ? row.find(isVNode) : row) as VNode | undefined
-          return node ? cloneVNode(node, { 'data-index': i, ref: observeRow }, true) : null
+          return h(WindowedRow, { key: `row-${i}`, item: props.items[i], index: i, row: props.row, observe: observeRow })
         }),
       )
       let wanted = 0

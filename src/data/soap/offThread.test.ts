@@ -4,7 +4,13 @@ import { serveReplies, workerReader, type ResultParser, type WorkerScope } from 
 const SOAP11 = 'http://schemas.xmlsoap.org/soap/envelope/'
 const reply = (op: string, result: string) =>
   `<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="${SOAP11}"><soap:Body><${op}Response xmlns="http://tempuri.org/"><${op}Result>${result}</${op}Result></${op}Response></soap:Body></soap:Envelope>`
-const bytes = (text: string) => new TextEncoder().encode(text)
+// The body in pieces of a few bytes: some split a character of two or more bytes in two.
+const bytes = (text: string, size = 7): Uint8Array[] => {
+  const all = new TextEncoder().encode(text)
+  const pieces: Uint8Array[] = []
+  for (let i = 0; i < all.length; i += size) pieces.push(all.slice(i, i + size))
+  return pieces
+}
 const escaped = (json: unknown) => JSON.stringify(json).replace(/&/g, '&amp;').replace(/</g, '&lt;')
 
 /** A worker in this thread: messages go both ways in later tasks, as between threads. */
@@ -29,6 +35,7 @@ function fakeWorker(parser: ResultParser, slice?: number) {
 }
 
 const asWorker = (w: unknown) => w as Worker
+const FAULT = `<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="${SOAP11}"><soap:Body><soap:Fault><faultstring>è x</faultstring></soap:Fault></soap:Body></soap:Envelope>`
 const records: ResultParser = { parse: (t) => JSON.parse(t) as unknown, list: 'items' }
 
 describe('reading a reply in a worker', () => {
@@ -37,31 +44,47 @@ describe('reading a reply in a worker', () => {
     const worker = fakeWorker(records, 500)
     const answer = await workerReader(() => asWorker(worker)).read(bytes(reply('getNews', escaped(record))), 'getNews', new AbortController().signal)
     expect(answer).toEqual({ value: record })
-    expect(worker.posted).toBe(4) // three slices and the record
+    expect(worker.posted).toBe(5) // ready, three slices and the record
     expect(worker.terminate).toHaveBeenCalled()
   })
 
   it.each([
     ['a result that is not JSON', reply('getNews', 'oops'), { value: undefined }],
     ['a result the parser reads as nothing', reply('getNews', '{"items":[]}'), { value: { items: [] } }],
-    ['a fault (not the usual shape): left to the page', `<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="${SOAP11}"><soap:Body><soap:Fault><faultstring>x</faultstring></soap:Fault></soap:Body></soap:Envelope>`, undefined],
-    ['a reply for another operation: left to the page', reply('getFeed', '{}'), undefined],
+    ['a fault (not the usual shape): its text, for the page', FAULT, { text: FAULT }],
+    ['a reply for another operation: its text, for the page', reply('getFeed', '{}'), { text: reply('getFeed', '{}') }],
   ])('%s', async (_name, body, expected) => {
     const answer = await workerReader(() => asWorker(fakeWorker(records))).read(bytes(body), 'getNews', new AbortController().signal)
     expect(answer).toEqual(expected)
   })
 
-  it('leaves the body to the page where no worker starts or the worker breaks', async () => {
+  it('leaves the body untouched to the page where no worker starts or it breaks before it is ready', async () => {
     const signal = new AbortController().signal
+    const body = bytes('xyz')
     const refused = workerReader(() => {
       throw new Error('blocked')
     })
-    expect(await refused.read(bytes('x'), 'getNews', signal)).toBeUndefined()
-    const broken = { terminate: vi.fn(), onerror: null as ((e: { preventDefault(): void }) => void) | null, postMessage() {
-      setTimeout(() => broken.onerror?.({ preventDefault: () => undefined }))
-    } }
-    expect(await workerReader(() => asWorker(broken)).read(bytes('x'), 'getNews', signal)).toBeUndefined()
-    expect(broken.terminate).toHaveBeenCalled()
+    expect(await refused.read(body, 'getNews', signal)).toBeUndefined()
+    const unloadable = { terminate: vi.fn(), postMessage: vi.fn(), onerror: null as ((e: { preventDefault(): void }) => void) | null }
+    const reading = workerReader(() => asWorker(unloadable)).read(body, 'getNews', signal)
+    unloadable.onerror?.({ preventDefault: () => undefined })
+    expect(await reading).toBeUndefined()
+    expect(unloadable.postMessage).not.toHaveBeenCalled()
+    expect(new TextDecoder().decode(body[0])).toBe('xyz')
+    expect(unloadable.terminate).toHaveBeenCalled()
+  })
+
+  it('fails the call when the worker breaks once it has the body', async () => {
+    const taking = {
+      terminate: vi.fn(),
+      onmessage: null as ((e: { data: unknown }) => void) | null,
+      onerror: null as ((e: { preventDefault(): void }) => void) | null,
+      postMessage: () => setTimeout(() => taking.onerror?.({ preventDefault: () => undefined })),
+    }
+    const reading = workerReader(() => asWorker(taking)).read(bytes('x'), 'getNews', new AbortController().signal)
+    taking.onmessage?.({ data: { kind: 'ready' } })
+    await expect(reading).rejects.toThrow()
+    expect(taking.terminate).toHaveBeenCalled()
   })
 
   it('stops the worker and rejects when the call is given up', async () => {

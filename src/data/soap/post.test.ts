@@ -296,10 +296,11 @@ describe('a call that is not answered', () => {
 describe('big replies read off the main thread', () => {
   const FROM = 400
   const big = reply11(answer('getNews', `{"news":"${'x'.repeat(FROM)}"}`))
-  const reader = (answerWith: (body: Uint8Array, signal: AbortSignal) => Promise<OffThreadAnswer | undefined>) => ({ from: FROM, read: vi.fn((body: Uint8Array, _op: string, signal: AbortSignal) => answerWith(body, signal)) })
+  const FAULT = reply11(`<soap:Fault><faultcode>soap:Server</faultcode><faultstring>${'z'.repeat(FROM)}</faultstring></soap:Fault>`)
+  const reader = (answerWith: (body: readonly Uint8Array[], signal: AbortSignal) => Promise<OffThreadAnswer | undefined>) => ({ from: FROM, read: vi.fn((body: readonly Uint8Array[], _op: string, signal: AbortSignal) => answerWith(body, signal)) })
 
   it('hands a reply from the threshold on to the reader and carries what it read; smaller ones stay here', async () => {
-    const offThread = reader(async (body) => ({ value: { length: body.byteLength } }))
+    const offThread = reader(async (body) => ({ value: { length: body.reduce((n, c) => n + c.byteLength, 0) } }))
     const read = await post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => xmlResponse(big)), offThread })
     expect(readAheadOf(read)).toEqual({ value: { length: new TextEncoder().encode(big).byteLength } })
     const small = await post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => xmlResponse(reply11(answer('getNews', '{}')))), offThread })
@@ -311,18 +312,17 @@ describe('big replies read off the main thread', () => {
   it.each([
     ['a reply of the usual shape', big, { getNewsResult: `{"news":"${'x'.repeat(FROM)}"}` }],
     ['a reply of another shape', reply12(answer('getNews', `{"n":"${'y'.repeat(FROM)}"}`)), { getNewsResult: `{"n":"${'y'.repeat(FROM)}"}` }],
-  ])('reads %s here, as before, when the reader could not (no worker, a worker that broke)', async (_name, body, expected) => {
-    // The reader may have taken the body it was handed: what is read here is the call's own.
-    const offThread = reader(async (given) => {
-      given.fill(0)
-      return undefined
-    })
+  ])('reads %s here, as before, when no worker took it', async (_name, body, expected) => {
+    const offThread = reader(async () => undefined)
     expect(await post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => xmlResponse(body)), offThread })).toEqual(expected)
   })
 
-  it('fails a fault with the one message when the reader leaves it to the page', async () => {
-    const fault = reply11(`<soap:Fault><faultcode>soap:Server</faultcode><faultstring>${'z'.repeat(FROM)}</faultstring></soap:Fault>`)
-    await expect(post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => xmlResponse(fault)), offThread: reader(async () => undefined) })).rejects.toThrow(new Error(CALL_FAILED))
+  it.each([
+    ['left to the page', async () => undefined],
+    ['sent back as text by the worker', async () => ({ text: FAULT })],
+    ['in a worker that broke with it', async () => Promise.reject(new Error('The reply reader stopped'))],
+  ])('fails a fault %s with the one message', async (_name, answerWith) => {
+    await expect(post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => xmlResponse(FAULT)), offThread: reader(answerWith) })).rejects.toThrow(new Error(CALL_FAILED))
   })
 
   it('gives up a reader that does not answer in time, and tells it so', async () => {

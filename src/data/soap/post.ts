@@ -230,14 +230,14 @@ export async function post(endpoint: string, operation: string, params: Params, 
     })
     if (!response.ok) throw new Error(`HTTP ${response.status}`)
     const body = await readCapped(response, maxReplyBytes)
-    // A parser given by the caller (tests) reads every reply. The worker is handed a copy of
-    // its own (the pieces stay here, for a worker that fails).
+    // A parser given by the caller (tests) reads every reply.
+    let text: string | undefined
     if (offThread && !deps.parser && body.byteLength >= offThread.from) {
-      const copy = body.chunks.length === 1 ? body.chunks[0]!.slice() : joined(body)
-      const answer = await offThread.read(copy, operation, abort.signal)
-      if (answer) return replyReadAhead(`${operation}Result`, answer.value)
+      const answer = await offThread.read(body.chunks, operation, abort.signal)
+      if (answer && 'value' in answer) return replyReadAhead(`${operation}Result`, answer.value)
+      text = answer?.text
     }
-    const text = new TextDecoder('utf-8').decode(joined(body))
+    text ??= new TextDecoder('utf-8').decode(joined(body))
     const known = deps.parser ? undefined : knownReply(text, operation)
     return known !== undefined ? { [`${operation}Result`]: known } : decodeReply(text, operation, parser())
   }
