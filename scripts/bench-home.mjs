@@ -14,7 +14,8 @@
 // show the same rows), and the longest main-thread task while a 10,000-item news list loads and
 // is scrolled to its end (PerformanceObserver 'longtask').
 //
-//   npm run bench [-- --runs 10] [-- --no-build] [-- --files] [-- --no-long]
+//   npm run bench [-- --runs 10] [-- --no-build] [-- --files] [-- --no-long] [-- --only-long]
+//   (--only-long: the long list alone, its runs as many as --runs says)
 import { spawnSync } from 'node:child_process'
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -286,16 +287,17 @@ const order = ['app', 'static', 'vue']
 const LONG_ITEMS = 10_000
 try {
   await measure('app') // warm-up of the browser process, not counted
-  for (let i = 0; i < runs; i++) {
+  const onlyLong = args.includes('--only-long')
+  for (let i = 0; i < (onlyLong ? 0 : runs); i++) {
     const turn = order.map((_, k) => order[(k + i) % order.length])
     for (const site of turn) results[site].push(await measure(site))
   }
   listLength(200)
-  for (let i = 0; i < runs; i++) for (const site of i % 2 ? ['vue', 'app'] : ['app', 'vue']) results200[site].push(await measure(site))
+  for (let i = 0; i < (onlyLong ? 0 : runs); i++) for (const site of i % 2 ? ['vue', 'app'] : ['app', 'vue']) results200[site].push(await measure(site))
   if (!args.includes('--no-long')) {
     // Short descriptions keep the reply of 10,000 items within the client's size limit.
     listLength(LONG_ITEMS, { shortText: true })
-    for (let i = 0; i < Math.min(runs, 3); i++) for (const site of ['app', 'vue']) resultsLong[site].push(await measure(site, { long: true }))
+    for (let i = 0; i < (onlyLong ? runs : Math.min(runs, 3)); i++) for (const site of ['app', 'vue']) resultsLong[site].push(await measure(site, { long: true }))
   }
   listLength(0)
 } finally {

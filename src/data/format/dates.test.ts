@@ -136,6 +136,16 @@ describe('service dates', () => {
     expect(readServiceDate(text)).toBeNull()
   })
 
+  it('reads a text again as the same day, each time a date of its own', () => {
+    const first = readServiceDate('07/03/2024')!
+    first.setFullYear(1999)
+    const again = readServiceDate('07/03/2024')
+    expect(localFields(again)).toEqual([2024, 3, 7, 0, 0, 0])
+    expect(again).not.toBe(readServiceDate('07/03/2024'))
+    expect(readServiceDate('31/02/2024')).toBeNull()
+    expect(readServiceDate('31/02/2024')).toBeNull()
+  })
+
   it.each([
     [new Date(2021, 10, 5), '-', '05-11-2021'],
     [new Date(2021, 0, 31, 23, 59), '/', '31/01/2021'],
