@@ -240,7 +240,13 @@ async function measure(site, { long = false } = {}) {
   await page.evaluate((sel) => document.querySelector(sel)?.click(), CLOSE_DRAWER[site])
   if (long) {
     // The longest task from the tap until the first row, and while scrolling to the end.
-    const longest = () => page.evaluate(() => Math.max(0, ...window.__bench.long.splice(0).map((e) => e.ms)))
+    const longest = () =>
+      page.evaluate((debug) => {
+        const tasks = window.__bench.long.splice(0)
+        if (debug) console.log(JSON.stringify(tasks.map((e) => [Math.round(e.at), Math.round(e.ms)])))
+        return Math.max(0, ...tasks.map((e) => e.ms))
+      }, !!process.env.BENCH_DEBUG)
+    if (process.env.BENCH_DEBUG) page.on('console', (m) => site === 'app' && console.log('  long tasks', m.text()))
     await page.waitForTimeout(500)
     await longest()
     m.news = await page.evaluate(([link, row]) => window.__tap(link, row), [`a[href="#/${NEWS}"]`, ROWS[site].news])
