@@ -106,10 +106,10 @@ async function mount(app: VueApp, router: Router): Promise<void> {
 function wentLive(root: ParentNode): void {
   performance.mark('app-live')
   // On the pre-drawn home the early script applied the icon styles after the first paint; on
-  // another first screen they come once its pictures are in, so that the icon font (large)
+  // another first screen they come once its pictures are in and painted, so that the icon font (large)
   // did not share the bandwidth with the screen's own code, file and pictures. Its icons show
   // once it is in.
-  void picturesSettled(root, 1500).then(() => loadIconStyles())
+  void picturesSettled(root, 1500).then(() => requestAnimationFrame(() => setTimeout(() => loadIconStyles())))
   // Most screens show content HTML: its sanitiser loads now, while the user looks at the home.
   setTimeout(() => void import('@/ui/HtmlBlockContent.vue').catch(() => undefined), 1500)
 }
