@@ -124,6 +124,9 @@ async function routePreloadsOf(server: ViteDevServer, bundle: OutputBundle, appD
   const { screenFile } = (await server.ssrLoadModule('/src/screens.ts')) as { screenFile(t: string): string | undefined }
   const { sections } = (await server.ssrLoadModule('@app/sections')) as { sections: unknown }
   const { MyConfig } = (await server.ssrLoadModule('/src/shell/config/index.ts')) as { MyConfig: { home: string } }
+  const { record } = (await server.ssrLoadModule('@app/config')) as { record: { base_url: string; codiceApp: string } }
+  const { envelope } = (await server.ssrLoadModule('/src/data/soap/post.ts')) as { envelope(operation: string, params: [string, string][]): string }
+  const { OPERATIONS } = (await server.ssrLoadModule('/src/data/services/catalogue.ts')) as { OPERATIONS: Record<string, readonly string[]> }
   return routePreloads(buildRouteTable(sections, MyConfig.home), screenFile, bundle, {
     srcDir: join(root, 'src'),
     homePath: `/${MyConfig.home}`,
@@ -133,6 +136,17 @@ async function routePreloadsOf(server: ViteDevServer, bundle: OutputBundle, appD
     title: (id) => {
       const titolo = localRecordOf(join(appDir, 'json', `${id}.json`))?.titolo
       return typeof titolo === 'string' ? plainName(titolo) || undefined : undefined
+    },
+    // The request as the app's backend client writes it (src/data/services/call.ts), so that
+    // the app's own call finds it made already.
+    backend: {
+      endpoint: record.base_url,
+      body: (operation, id) => {
+        const values: Record<string, string> = { codiceApp: record.codiceApp, idAppSezione: id }
+        const names = OPERATIONS[operation] ?? []
+        if (names.length === 0 || names.some((n) => !(n in values))) throw new Error(`${operation} cannot be called before the app starts`)
+        return envelope(operation, names.map((n) => [n, values[n]!]))
+      },
     },
   })
 }

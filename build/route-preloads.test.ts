@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Rollup } from 'vite'
-import { routePreloads, routePreloadsBlock, type PreloadRoute } from './route-preloads.ts'
+import { EARLY_CALLS, routePreloads, routePreloadsBlock, type PreloadRoute } from './route-preloads.ts'
 
 const SRC = '/app/src'
 // A small build: the entry (with a chunk of its own and its styles), two screens sharing a
@@ -74,6 +76,42 @@ describe('what a start on another screen asks for at once', () => {
     expect(preloads.routes['/login']).toMatchObject({ json: 'json/14069.json' })
     expect(preloads.routes['/login']).not.toHaveProperty('picture')
     expect(new Set(preloads.files).size).toBe(preloads.files.length)
+  })
+
+  describe("the first backend call of a route's screen", () => {
+    const backend = { endpoint: '/ws/VeloraSOAPAPI.asmx', body: (operation: string, id: string) => `<${operation}>${id}</${operation}>` }
+    const withCalls = (routes: PreloadRoute[]) => routePreloads(routes, (t) => FILES[t], bundle, { srcDir: SRC, homePath: '/14051', fallback: './ui/HeaderOnlyScreen.vue', shared: [], backend })
+
+    it('is written for the lists and items of its table, with the backend address', () => {
+      const built = withCalls(table)
+      expect(built.endpoint).toBe('/ws/VeloraSOAPAPI.asmx')
+      expect(built.routes['/14053']?.call).toEqual({ operation: 'getNews', body: '<getNews>14053</getNews>' })
+      expect(built.routes['/14053/*']?.call).toEqual({ operation: 'getNews', body: '<getNews>14053</getNews>' })
+      expect(built.routes['/14090']).not.toHaveProperty('call')
+      expect(built.routes['/login']).not.toHaveProperty('call')
+    })
+
+    it.each<[string, PreloadRoute[], boolean]>([
+      ['behind the login', [{ path: '/14053', templateUrl: 'html/News_e_Eventi/list', idAppSezione: '14053', needAuth: true }], true],
+      ['without a section id of digits', [{ path: '/14053', templateUrl: 'html/News_e_Eventi/list', idAppSezione: '14053x' }], true],
+      ['without a backend', [{ path: '/14053', templateUrl: 'html/News_e_Eventi/list', idAppSezione: '14053' }], false],
+    ])('is left out %s', (_case, routes, withBackend) => {
+      const built = withBackend ? withCalls(routes) : routePreloads(routes, (t) => FILES[t], bundle, { srcDir: SRC, homePath: '/14051', fallback: './ui/HeaderOnlyScreen.vue', shared: [] })
+      expect(built.routes['/14053']).toBeDefined()
+      expect(built.routes['/14053']).not.toHaveProperty('call')
+      expect(built).not.toHaveProperty('endpoint')
+    })
+
+    // The early call only helps when the screen makes the same one: each screen of the table asks for its operation.
+    it.each(Object.entries(EARLY_CALLS))('%s: its screen calls %s', async (templateUrl, operation) => {
+      // The app's table of screens, as the build reads it (not part of the build's own sources).
+      const screens = '../src/screens.ts'
+      const { screenFile } = (await import(/* @vite-ignore */ screens)) as { screenFile(t: string): string | undefined }
+      const file = screenFile(templateUrl)
+      expect(file).toBeDefined()
+      const source = readFileSync(join(import.meta.dirname, '../src', file!), 'utf8')
+      expect(source).toMatch(new RegExp(`\\.${operation}\\(\\{ idAppSezione`))
+    })
   })
 
   it('writes a block whose text cannot end it or read as markup', () => {

@@ -10,6 +10,28 @@ export interface PreloadRoute {
   readonly templateUrl: string
   readonly idAppSezione?: string
   readonly dettaglio?: boolean
+  readonly needAuth?: boolean
+}
+
+/**
+ * The one backend call a screen's first content waits for, by page template: the early script
+ * makes it while the app's code is still on its way. Only operations whose request is the app
+ * code and the section id: the request is then known in full at build time.
+ */
+export const EARLY_CALLS: Readonly<Record<string, string>> = {
+  'html/News_e_Eventi/list': 'getNews',
+  'html/News_e_Eventi/details': 'getNews',
+  'html/Punti_Vendita/list': 'getPuntiVendita',
+  'html/Punti_Vendita/details': 'getPuntiVendita',
+  'html/Ecommerce/list': 'getEcommerceProducts',
+  'html/Ecommerce/details': 'getEcommerceProducts',
+  'html/Feed_RSS/page': 'getFeed',
+}
+
+/** A call the early script makes as the app's backend client would: its operation and request body. */
+export interface EarlyCall {
+  readonly operation: string
+  readonly body: string
 }
 
 /**
@@ -21,7 +43,9 @@ export interface PreloadRoute {
  */
 export interface RoutePreloads {
   readonly files: string[]
-  readonly routes: Record<string, { readonly files: number[]; readonly json?: string; readonly picture?: string; readonly title?: string }>
+  readonly routes: Record<string, { readonly files: number[]; readonly json?: string; readonly picture?: string; readonly title?: string; readonly call?: EarlyCall }>
+  /** The backend's address, when some route has an early call. */
+  readonly endpoint?: string
 }
 
 interface Chunks {
@@ -77,6 +101,11 @@ export function routePreloads(
     headerPicture?: (idAppSezione: string) => string | undefined
     /** The section's title as plain text (its own screen's header shows it). */
     title?: (idAppSezione: string) => string | undefined
+    /**
+     * The backend's address and the request body of an operation for a section, as the app's
+     * backend client writes it: with them, routes of `EARLY_CALLS` get their call.
+     */
+    backend?: { endpoint: string; body(operation: string, idAppSezione: string): string }
   },
 ): RoutePreloads {
   const chunks = chunksOf(bundle)
@@ -92,7 +121,8 @@ export function routePreloads(
     const at = files.indexOf(f)
     return at >= 0 ? at : files.push(f) - 1
   }
-  const routes: Record<string, { files: number[]; json?: string; picture?: string; title?: string }> = {}
+  const routes: Record<string, { files: number[]; json?: string; picture?: string; title?: string; call?: EarlyCall }> = {}
+  let calls = false
   for (const route of table) {
     if (route.path === options.homePath) continue
     const file = screenFile(route.templateUrl)
@@ -112,8 +142,14 @@ export function routePreloads(
     // The section's own screen (`/<id>`) shows the section's title; fixed paths show a label.
     const title = section && route.path === `/${section}` ? options.title?.(section) : undefined
     if (title) routes[key] = { ...routes[key], title }
+    // A screen behind the login may send the user elsewhere: its call would be wasted.
+    const operation = EARLY_CALLS[route.templateUrl]
+    if (operation && section && options.backend && route.needAuth !== true) {
+      routes[key] = { ...routes[key], call: { operation, body: options.backend.body(operation, section) } }
+      calls = true
+    }
   }
-  return { files, routes }
+  return calls && options.backend ? { files, routes, endpoint: options.backend.endpoint } : { files, routes }
 }
 
 /**

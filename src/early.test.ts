@@ -203,6 +203,55 @@ describe('a start on another screen asks for that screen at once', () => {
     expect(await open('#/14053/87')).toBeNull()
   })
 
+  describe("the screen's first backend call", () => {
+    const BODY = '<?xml version="1.0" encoding="utf-8"?><soap:Envelope><soap:Body><getNews xmlns="http://tempuri.org/"><idAppSezione>14053</idAppSezione></getNews></soap:Body></soap:Envelope>'
+    const CALLS = { ...PRELOADS, endpoint: '/ws/VeloraSOAPAPI.asmx', routes: { ...PRELOADS.routes, '/14053/*': { ...PRELOADS.routes['/14053/*'], call: { operation: 'getNews', body: BODY } } } }
+    const KEY = Symbol.for('app.earlyReplies')
+    // Written as the build writes the block: `<` as an escape.
+    const written = (block: object) => JSON.stringify(block).replace(/</g, '\\u003c')
+    const left = () => (window as unknown as Record<symbol, { endpoint: string; action: string; body: string }[] | undefined>)[KEY]
+    let fetched: [string, RequestInit][]
+    beforeEach(() => {
+      fetched = []
+      vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+        fetched.push([url, init])
+        return Promise.reject(new Error('offline'))
+      })
+    })
+    afterEach(() => {
+      delete (window as unknown as Record<symbol, unknown>)[KEY]
+    })
+
+    it('is sent at once, as the build wrote it, and left for the backend client', async () => {
+      // The parameter of the address has no part in it.
+      await withPreloads('#/14053/%3Cx%3E', written(CALLS))
+      expect(fetched).toHaveLength(1)
+      const [url, init] = fetched[0]!
+      expect(url).toBe(new URL('/ws/VeloraSOAPAPI.asmx', document.baseURI).href)
+      expect(init).toMatchObject({ method: 'POST', body: BODY, credentials: 'omit', cache: 'no-store', headers: { SOAPAction: '"http://tempuri.org/getNews"' } })
+      expect(left()).toMatchObject([{ endpoint: url, action: '"http://tempuri.org/getNews"', body: BODY }])
+    })
+
+    it.each<[string, string, object]>([
+      ['a route without a call', '#/14053', CALLS],
+      ['the home', '#/14051', CALLS],
+      ['an address not of the backend', '#/14053/87', { ...CALLS, endpoint: 'javascript:alert(1)' }],
+      ['no address', '#/14053/87', { ...CALLS, endpoint: undefined }],
+      ['an operation that is not a name', '#/14053/87', { ...CALLS, routes: { '/14053/*': { files: [], call: { operation: 'get"News', body: BODY } } } }],
+      ['a body that is not text', '#/14053/87', { ...CALLS, routes: { '/14053/*': { files: [], call: { operation: 'getNews', body: { x: 1 } } } } }],
+    ])('is not sent for %s', async (_case, hash, block) => {
+      await withPreloads(hash, written(block))
+      expect(fetched).toEqual([])
+      expect(left()).toBeUndefined()
+    })
+
+    it('is not sent while the device is offline', async () => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+      await withPreloads('#/14053/87', written(CALLS))
+      expect(fetched).toEqual([])
+    })
+  })
+
   it('shows the pre-drawn home after all when the app cannot be loaded', async () => {
     await start('#/14053/87', true, 'data:text/javascript,throw new Error("broken")')
     await vi.waitFor(() => expect(getComputedStyle(document.getElementById('app')!).display).toBe('block'))

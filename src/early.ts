@@ -7,6 +7,8 @@
  * painted, it starts the app (its address is on this script's `data-app`).
  */
 const PREDRAWN = '[data-predrawn]'
+// Where the backend client looks for the replies of the early calls (src/data/soap/early.ts).
+const EARLY_REPLIES = Symbol.for('app.earlyReplies')
 
 function setOpen(drawer: Element, open: boolean): void {
   drawer.classList.toggle('app-drawer--open', open)
@@ -107,7 +109,39 @@ function drawFirstFrame(frame: { title: string; picture?: string }): void {
 
 interface RoutePreloads {
   files?: unknown
-  routes?: Record<string, { files?: unknown; json?: unknown; picture?: unknown; title?: unknown } | undefined>
+  routes?: Record<string, { files?: unknown; json?: unknown; picture?: unknown; title?: unknown; call?: unknown } | undefined>
+  endpoint?: unknown
+}
+
+/**
+ * The screen's first backend call, sent now rather than once the app's code is in and has
+ * run: the build wrote its request (the app code and the section id, escaped as the backend
+ * client escapes them); the address the page was opened on adds nothing to it. The client
+ * takes the reply when the screen makes the same call.
+ */
+function earlyCall(endpoint: unknown, call: unknown): void {
+  if (typeof endpoint !== 'string' || !call || typeof call !== 'object' || navigator.onLine === false) return
+  const { operation, body } = call as { operation?: unknown; body?: unknown }
+  if (typeof operation !== 'string' || !/^[A-Za-z_][\w.-]*$/.test(operation) || typeof body !== 'string') return
+  let url: URL
+  try {
+    url = new URL(endpoint, document.baseURI)
+  } catch {
+    return
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return
+  const action = `"http://tempuri.org/${operation}"`
+  const reply = fetch(url.href, {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/xml; charset=utf-8', SOAPAction: action },
+    body,
+    credentials: 'omit',
+    cache: 'no-store',
+  })
+  // Not taken, a failure is nobody's business; taken, the client sees it.
+  reply.catch(() => undefined)
+  const store = window as unknown as Record<symbol, unknown[] | undefined>
+  ;(store[EARLY_REPLIES] ??= []).push({ endpoint: url.href, action, body, at: performance.now(), reply })
 }
 
 function addLink(rel: string, href: string, as?: string): void {
@@ -148,6 +182,7 @@ function preloadRoute(path: string): { title: string; picture?: string } | undef
   })
   const route = key === undefined ? undefined : preloads.routes[key]
   if (!route) return undefined
+  earlyCall(preloads.endpoint, route.call)
   for (const i of Array.isArray(route.files) ? route.files : []) {
     const file = typeof i === 'number' ? files[i] : undefined
     // Files of the build only: a relative address inside the page's folder, of a script or style.

@@ -78,7 +78,7 @@ async function mount(app: VueApp, router: Router): Promise<void> {
     // The early script's frame (the header and picture it drew meanwhile) gives way.
     document.querySelector('[data-first-frame]')?.remove()
     root.style.removeProperty('visibility')
-    wentLive()
+    wentLive(root)
     return
   }
   app.mount(root)
@@ -100,15 +100,16 @@ async function mount(app: VueApp, router: Router): Promise<void> {
     await nextTick()
   }
   page.replaceWith(root)
-  wentLive()
+  wentLive(root)
 }
 
-function wentLive(): void {
+function wentLive(root: ParentNode): void {
   performance.mark('app-live')
   // On the pre-drawn home the early script applied the icon styles after the first paint; on
-  // another first screen they come now, so that the icon font (large) did not share the
-  // bandwidth with the screen's own code, file and pictures. Its icons show once it is in.
-  loadIconStyles()
+  // another first screen they come once its pictures are in and painted, so that the icon font (large)
+  // did not share the bandwidth with the screen's own code, file and pictures. Its icons show
+  // once it is in.
+  void picturesSettled(root, 1500).then(() => requestAnimationFrame(() => setTimeout(() => loadIconStyles())))
   // Most screens show content HTML: its sanitiser loads now, while the user looks at the home.
   setTimeout(() => void import('@/ui/HtmlBlockContent.vue').catch(() => undefined), 1500)
 }

@@ -1,8 +1,16 @@
 import { defineAsyncComponent, defineComponent, h } from 'vue'
+import { holdScreen } from './takeover'
 
 // The content sanitiser is the heaviest part of a screen: it loads only when a screen has
 // content HTML to show, so the first screen does not wait for it.
-const Content = defineAsyncComponent(() => import('./HtmlBlockContent.vue'))
+let loading: Promise<typeof import('./HtmlBlockContent.vue')> | undefined
+let loaded = false
+const load = () =>
+  (loading ??= import('./HtmlBlockContent.vue').then((m) => {
+    loaded = true
+    return m
+  }))
+const Content = defineAsyncComponent(() => load().then((m) => m.default))
 
 /**
  * The one way section content HTML reaches the page: quotes restored and links rewritten
@@ -21,6 +29,11 @@ export default defineComponent({
     headingLevel: { type: Number, default: 2 },
   },
   setup(props) {
-    return () => (props.html ? h(Content, { html: props.html, tag: props.tag, plain: props.plain, headingLevel: props.headingLevel }) : null)
+    return () => {
+      if (!props.html) return null
+      // Until its code is in, the content takes no room: a first screen waits for it.
+      if (!loaded) holdScreen(load())
+      return h(Content, { html: props.html, tag: props.tag, plain: props.plain, headingLevel: props.headingLevel })
+    }
   },
 })

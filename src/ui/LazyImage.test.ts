@@ -29,6 +29,17 @@ describe('lazy picture', () => {
   ])('loads eagerly only when asked (%s)', (eager, loading) => {
     const w = mount(LazyImage, { props: { src: 'img/phone_a.jpg', eager } })
     expect(w.find('img').attributes('loading')).toBe(loading)
+    expect(w.find('img').attributes('fetchpriority')).toBeUndefined()
+  })
+
+  it('loads a leading picture at once and first, and shows it without the fade', async () => {
+    const w = mount(LazyImage, { props: { src: 'img/phone_a.jpg', lead: true } })
+    await nextTick()
+    const img = w.find('img')
+    expect([img.attributes('loading'), img.attributes('fetchpriority')]).toEqual(['eager', 'high'])
+    expect(img.classes()).toContain('ui-img__pic--shown')
+    await img.trigger('load')
+    expect(w.find('img').classes()).toContain('ui-img__pic--shown')
   })
 
   it('fades in a picture that was still loading when drawn', async () => {

@@ -53,3 +53,37 @@ describe('takeover of the pre-drawn page', () => {
     await expect(whenScreenReady(10)).resolves.toBeUndefined()
   })
 })
+
+describe('first screen parts that draw later', () => {
+  // The module keeps the first screen's state: each case takes a fresh one.
+  const fresh = async () => {
+    vi.resetModules()
+    return import('./takeover')
+  }
+
+  it('holds the screen until a part that was still loading is in, failed or not', async () => {
+    vi.useFakeTimers()
+    const t = await fresh()
+    let done = false
+    let finish!: (ok: boolean) => void
+    t.holdScreen(new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('no code'))))))
+    void t.whenScreenReady(3000).then(() => (done = true))
+    t.screenReady()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(done).toBe(false)
+    finish(false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(done).toBe(true)
+  })
+
+  it('still puts the screen on the page at the timeout when a part never comes', async () => {
+    vi.useFakeTimers()
+    const t = await fresh()
+    let done = false
+    t.holdScreen(new Promise(() => undefined))
+    void t.whenScreenReady(3000).then(() => (done = true))
+    t.screenReady()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(done).toBe(true)
+  })
+})

@@ -12,9 +12,32 @@ export function screenReady(): void {
   signal = undefined
 }
 
-/** Settles when the first screen said it has drawn, or after `timeoutMs` at the latest. */
+// Parts of the first screen that draw later than the rest (content HTML waiting for its
+// sanitiser's code): put on the page before them, the screen would be pushed down under the
+// user's eyes once they come. Collected until the first screen went on the page.
+let holds: Promise<unknown>[] | undefined = []
+
+/** A part of the first screen that draws once `loaded` settled: the screen waits for it too. */
+export function holdScreen(loaded: Promise<unknown>): void {
+  holds?.push(loaded.catch(() => undefined))
+}
+
+async function partsDrawn(): Promise<void> {
+  while (holds && holds.length > 0) {
+    await Promise.all(holds.splice(0))
+    // The parts render in the next update, after the promise's own callbacks.
+    await new Promise<void>((r) => setTimeout(r))
+  }
+}
+
+/**
+ * Settles when the first screen said it has drawn and the parts it waits for are drawn too,
+ * or after `timeoutMs` at the latest.
+ */
 export function whenScreenReady(timeoutMs: number): Promise<void> {
-  return Promise.race([ready, new Promise<void>((r) => setTimeout(r, timeoutMs))])
+  return Promise.race([ready.then(partsDrawn), new Promise<void>((r) => setTimeout(r, timeoutMs))]).finally(() => {
+    holds = undefined
+  })
 }
 
 /**

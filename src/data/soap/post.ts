@@ -1,3 +1,4 @@
+import { withEarlyReplies } from './early'
 import type { OffThreadReader } from './offThread'
 import { replyReadAhead } from './readAhead'
 import { CALL_FAILED, type ParamValue, type Params, type Reply } from './types'
@@ -27,7 +28,8 @@ export interface PostDeps {
 }
 
 const defaults = (): PostDeps => ({
-  fetch: (input, init) => globalThis.fetch(input, init),
+  // The start page may have sent the app's first call already.
+  fetch: withEarlyReplies((input, init) => globalThis.fetch(input, init)),
   parser: () => new DOMParser(),
   maxReplyBytes: MAX_REPLY_BYTES,
   timeoutMs: CALL_TIMEOUT_MS,
@@ -193,7 +195,8 @@ export function knownReply(text: string, operation: string): string | undefined 
  * Send one call to the backend service and give the decoded reply `{ <operation>Result: text }`.
  * Any failure (no network, an HTTP error, a fault, a body that is not a SOAP reply, no result)
  * rejects with the one message "An error has occurred.". No credentials or cookies go with
- * the call, and nothing is retried or cached. A call not answered within `CALL_TIMEOUT_MS`
+ * the call, and nothing is retried or cached (the start page's early reply to the very same
+ * call is taken once, see `early.ts`). A call not answered within `CALL_TIMEOUT_MS`
  * fails the same way.
  */
 export async function post(endpoint: string, operation: string, params: Params, deps: Partial<PostDeps> = {}): Promise<Reply> {

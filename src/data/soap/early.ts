@@ -1,0 +1,68 @@
+/**
+ * Replies the start page asked for before the app's code was in: opened on a screen whose
+ * first call is known when the app is built (a list, an item's details), the page's early
+ * script (src/early.ts) sends that call at once and leaves its answer here under this key.
+ */
+export const EARLY_REPLIES_KEY = Symbol.for('app.earlyReplies')
+
+/**
+ * An early reply serves only the app's start: a call made later asks the network, so a
+ * screen opened again never shows what the page found when it opened.
+ */
+export const EARLY_REPLY_MAX_AGE_MS = 10_000
+
+/** One call of the early script, as it left it. */
+export interface EarlyReply {
+  /** The absolute address it was sent to. */
+  endpoint: string
+  /** Its SOAPAction header. */
+  action: string
+  body: string
+  /** When it was sent (`performance.now()`). */
+  at: number
+  reply: Promise<Response>
+}
+
+function waiting(): EarlyReply[] {
+  const list: unknown = (globalThis as Record<symbol, unknown>)[EARLY_REPLIES_KEY]
+  return Array.isArray(list) ? (list as EarlyReply[]) : []
+}
+
+function headerOf(init: RequestInit | undefined, name: string): string | null {
+  try {
+    return new Headers(init?.headers).get(name)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The early reply to exactly this call (same address, action and body, not yet taken, young
+ * enough), taken off the list so that it serves once; undefined for any other call.
+ */
+export function takeEarlyReply(input: RequestInfo | URL, init: RequestInit | undefined, now: number = performance.now()): Promise<Response> | undefined {
+  const list = waiting()
+  if (list.length === 0 || typeof init?.body !== 'string' || (init.method ?? 'GET').toUpperCase() !== 'POST') return undefined
+  let endpoint: string
+  try {
+    endpoint = new URL(input instanceof Request ? input.url : String(input), document.baseURI).href
+  } catch {
+    return undefined
+  }
+  const action = headerOf(init, 'SOAPAction')
+  const at = list.findIndex((e) => e.endpoint === endpoint && e.action === action && e.body === init.body)
+  if (at < 0) return undefined
+  const [found] = list.splice(at, 1)
+  return found && now - found.at <= EARLY_REPLY_MAX_AGE_MS ? found.reply : undefined
+}
+
+/**
+ * `fetch` that first looks for an early reply to the call. One that failed is not the call's
+ * answer: the call then goes to the network as usual.
+ */
+export function withEarlyReplies(fetch: typeof globalThis.fetch): typeof globalThis.fetch {
+  return (input, init) => {
+    const early = takeEarlyReply(input, init)
+    return early ? early.catch(() => fetch(input, init)) : fetch(input, init)
+  }
+}
