@@ -24,7 +24,11 @@ void mount(createApp(App).use(router), router).finally(() => {
   setTimeout(() => {
     void preloadLiveVisits()
     void import('@/shell/routes/prefetch')
-      .then((m) => m.prefetchSectionScreens(router))
+      .then((m) => {
+        // Pressing a link runs the code of its screen, and the content sanitiser most screens use.
+        m.runScreenOnPress(router, document, loadSanitiser)
+        return m.prefetchSectionScreens(router)
+      })
       .catch(() => undefined)
       .finally(() => void import('@/shell/update').then((m) => m.watchForUpdates()).catch(() => undefined))
   }, 1000)
@@ -109,6 +113,12 @@ function wentLive(): void {
   // another first screen they come now, so that the icon font (large) did not share the
   // bandwidth with the screen's own code, file and pictures. Its icons show once it is in.
   loadIconStyles()
-  // Most screens show content HTML: its sanitiser loads now, while the user looks at the home.
-  setTimeout(() => void import('@/ui/HtmlBlockContent.vue').catch(() => undefined), 1500)
+  // Most screens show content HTML. Where the start page lists the screens' files, the
+  // prefetch gets the sanitiser's code with theirs and it runs on the first press; otherwise
+  // it loads now, while the user looks at the first screen.
+  if (!document.getElementById('route-preloads')) setTimeout(loadSanitiser, 1500)
+}
+
+function loadSanitiser(): void {
+  void import('@/ui/HtmlBlockContent.vue').catch(() => undefined)
 }
