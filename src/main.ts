@@ -19,15 +19,15 @@ preloadFirstScreen(router)
 // However the mount ends, work the first screen does not need may start after it.
 void mount(createApp(App).use(router), router).finally(() => {
   firstScreenLive()
-  // Once the user is looking at the first screen: the code of the screens a tap opens, then
-  // the offline copy of the whole app.
+  // Once the user is looking at the first screen: the code of the screens its links in view
+  // open, then the offline copy of the whole app.
   setTimeout(() => {
     void preloadLiveVisits()
     void import('@/shell/routes/prefetch')
       .then((m) => {
         // Pressing a link runs the code of its screen, and the content sanitiser most screens use.
         m.runScreenOnPress(router, document, loadSanitiser)
-        return m.prefetchSectionScreens(router)
+        return m.prefetchLinkedScreens(router).firstView
       })
       .catch(() => undefined)
       .finally(() => void import('@/shell/update').then((m) => m.watchForUpdates()).catch(() => undefined))

@@ -1,6 +1,6 @@
-import { createMemoryHistory, createRouter, type RouteComponent } from 'vue-router'
+import { createMemoryHistory, createRouter, createWebHashHistory, type RouteComponent } from 'vue-router'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { prefetchSectionScreens, routeFilesOf, runScreenOnPress } from './prefetch'
+import { prefetchLinkedScreens, prefetchSectionScreens, routeFilesOf, runScreenOnPress } from './prefetch'
 
 const Loaded: RouteComponent = { render: () => null }
 
@@ -154,5 +154,96 @@ describe('a press on a link', () => {
     stop()
     press(document.querySelector('span')!)
     expect(news).toHaveBeenCalledTimes(1)
+  })
+})
+
+/** An observer of the view whose reports the test makes: `show` puts the given links in view. */
+class FakeView {
+  static last: FakeView | undefined
+  readonly targets = new Set<Element>()
+  disconnected = false
+  constructor(private readonly report: IntersectionObserverCallback) {
+    FakeView.last = this
+  }
+  observe(el: Element) {
+    this.targets.add(el)
+  }
+  unobserve(el: Element) {
+    this.targets.delete(el)
+  }
+  disconnect() {
+    this.disconnected = true
+    this.targets.clear()
+  }
+  show(...inView: Element[]) {
+    const entries = [...this.targets].map((target) => ({ target, isIntersecting: inView.includes(target) }) as IntersectionObserverEntry)
+    this.report(entries, this as unknown as IntersectionObserver)
+  }
+  hrefs() {
+    return [...this.targets].map((t) => t.getAttribute('href')).sort()
+  }
+}
+
+describe('prefetch of the screens linked from the view', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+  const link = (href: string) => document.querySelector(`a[href="${href}"]`)!
+
+  function app() {
+    const loads = { one: vi.fn(async () => Loaded), two: vi.fn(async () => Loaded), three: vi.fn(async () => Loaded), item: vi.fn(async () => Loaded) }
+    const router = createRouter({
+      history: createWebHashHistory(),
+      routes: [
+        { path: '/1', component: loads.one, meta: { idAppSezione: '1' } },
+        { path: '/2', component: loads.two, meta: { idAppSezione: '2' } },
+        { path: '/3', component: loads.three, meta: { idAppSezione: '3' } },
+        { path: '/3/:id', component: loads.item, meta: { idAppSezione: '3', dettaglio: true } },
+      ] as never,
+    })
+    const calls = () => [loads.one, loads.two, loads.three, loads.item].map((f) => f.mock.calls.length)
+    return { router, calls }
+  }
+
+  it('gets the screens of links in view, then of those that come into view, then lets the watch go', async () => {
+    const { router, calls } = app()
+    document.body.innerHTML = '<a href="#/1">a</a><a href="#/2">b</a><a href="#/1">again</a><a href="#/3/7">item</a><a href="#/9">?</a><a href="https://x.example/">out</a>'
+    const watch = prefetchLinkedScreens(router, { idle: async () => undefined, doc: document, observer: FakeView as never })
+    const view = FakeView.last!
+    // Only links to section screens are watched.
+    expect(view.hrefs()).toEqual(['#/1', '#/1', '#/2'])
+    view.show(link('#/1'))
+    await watch.firstView
+    expect(calls()).toEqual([1, 0, 0, 0])
+    view.show(...view.targets)
+    await settle()
+    expect(calls()).toEqual([1, 1, 0, 0])
+    expect(view.disconnected).toBe(false)
+
+    // A later screen's links count once it has drawn; links gone with their screen are let go.
+    document.body.innerHTML = '<a href="#/3">c</a><a href="#/2">b</a>'
+    await router.push('/2')
+    await settle()
+    expect(view.hrefs()).toEqual(['#/3'])
+    view.show(link('#/3'))
+    await settle()
+    // (The second load of screen 2 is the router's, opening it.)
+    expect(calls()).toEqual([1, 2, 1, 0])
+    expect(view.disconnected).toBe(true)
+  })
+
+  it('gets every section screen where the view cannot be watched', async () => {
+    const { router, calls } = app()
+    document.body.innerHTML = '<a href="#/1">a</a>'
+    await prefetchLinkedScreens(router, { idle: async () => undefined, doc: document, observer: undefined }).firstView
+    expect(calls()).toEqual([1, 1, 1, 0])
+  })
+
+  it('has its first view settled when no link on it leads to a section screen', async () => {
+    const { router, calls } = app()
+    document.body.innerHTML = '<a href="#/3/7">item</a>'
+    const watch = prefetchLinkedScreens(router, { idle: async () => undefined, doc: document, observer: FakeView as never })
+    await watch.firstView
+    expect(calls()).toEqual([0, 0, 0, 0])
+    watch.stop()
+    expect(FakeView.last!.disconnected).toBe(true)
   })
 })

@@ -69,44 +69,132 @@ function sectionScreens(router: Router): Map<string, Loader> {
   return screens
 }
 
+/** Gets the code of section screens, each once (see `screenPrefetch`). */
+export interface ScreenPrefetch {
+  /** Gets the code of the screens of these paths (every section screen by default); answers how many were asked for. */
+  fetch(paths?: Iterable<string>): Promise<number>
+}
+
 /**
- * Gets the code of the screens the user can open next from the first one (every section's
- * own screen: the home tiles and menu entries lead there), one screen per idle period, so a
- * tap shows its screen without waiting for its download. Items' screens and a section's
- * other pages come later, when their section is open. Where the start page lists each screen's files, they are only fetched
- * and compiled (module preloads): the idle home does not keep every screen's objects, and
- * the router runs a screen's code when it is opened (or pressed, see `runScreenOnPress`).
- * Without that list a screen's code is loaded whole. Screens whose code is in already are
- * skipped; a failed load is left for the router to try again when the screen is opened.
- * Answers how many screens were asked for.
+ * Gets the code of section screens (the screens the home tiles and menu entries lead to), one
+ * screen per idle period, so a tap shows its screen without waiting for its download. Where
+ * the start page lists each screen's files, they are only fetched and compiled (module
+ * preloads): the idle home does not keep every screen's objects, and the router runs a
+ * screen's code when it is opened (or pressed, see `runScreenOnPress`). Without that list a
+ * screen's code is loaded whole. Screens whose code is in already are skipped; a failed load
+ * is left for the router to try again when the screen is opened.
  */
-export async function prefetchSectionScreens(router: Router, idle: () => Promise<void> = whenIdle, doc: Document = document): Promise<number> {
+export function screenPrefetch(router: Router, idle: () => Promise<void> = whenIdle, doc: Document = document): ScreenPrefetch {
+  const screens = sectionScreens(router)
   const listed = routeFilesOf(doc)
   const seen = new Set<Loader>()
   const seenFiles = new Set<string>()
-  let asked = 0
-  for (const [path, load] of sectionScreens(router)) {
+  const one = async (path: string): Promise<boolean> => {
+    const load = screens.get(path)
+    if (!load) return false
     const files = listed?.get(path)
     if (files) {
       const fresh = files.filter((f) => !seenFiles.has(f))
-      if (fresh.length === 0) continue
+      if (fresh.length === 0) return false
       await idle()
       for (const f of fresh) {
         seenFiles.add(f)
         linkFile(doc, f)
       }
-      asked++
-      continue
+      return true
     }
-    if (seen.has(load)) continue
+    if (seen.has(load)) return false
     seen.add(load)
     await idle()
-    await load().then(
-      () => asked++,
-      () => undefined,
+    return load().then(
+      () => true,
+      () => false,
     )
   }
-  return asked
+  return {
+    async fetch(paths = screens.keys()) {
+      let asked = 0
+      for (const path of [...paths]) if (await one(path)) asked++
+      return asked
+    },
+  }
+}
+
+/** Gets the code of every section screen (see `screenPrefetch`); answers how many were asked for. */
+export function prefetchSectionScreens(router: Router, idle: () => Promise<void> = whenIdle, doc: Document = document): Promise<number> {
+  return screenPrefetch(router, idle, doc).fetch()
+}
+
+type Observer = new (callback: IntersectionObserverCallback) => Pick<IntersectionObserver, 'observe' | 'unobserve' | 'disconnect'>
+
+/** The watch of `prefetchLinkedScreens`. */
+export interface LinkedScreens {
+  /** Settles once the code of the screens linked from the first view is in (or failed). */
+  readonly firstView: Promise<void>
+  /** Stops watching. */
+  stop(): void
+}
+
+/**
+ * Gets the code of the section screens whose links come into view (the home's tiles on
+ * screen, those scrolled to, the menu's entries once it opens): what the user can tap next,
+ * not every screen of the app. Links on later screens count once their screen has drawn (the
+ * first idle period after each route change). Without a way to watch the view, every section
+ * screen's code is got.
+ */
+export function prefetchLinkedScreens(
+  router: Router,
+  { idle = whenIdle, doc = document, observer = globalThis.IntersectionObserver as Observer | undefined }: { idle?: () => Promise<void>; doc?: Document; observer?: Observer } = {},
+): LinkedScreens {
+  const prefetch = screenPrefetch(router, idle, doc)
+  if (!observer) return { firstView: prefetch.fetch().then(() => undefined), stop: () => undefined }
+  // Section links by their address (the hash a link to the screen carries).
+  const wanted = new Map([...sectionScreens(router).keys()].map((path) => [router.resolve(path).href, path]))
+  // Links watched and not yet seen; those gone with their screen are let go at the next scan.
+  const watched = new Set<Element>()
+  let queue = Promise.resolve()
+  let firstSeen: (() => void) | undefined
+  const firstView = new Promise<void>((resolve) => (firstSeen = resolve))
+  const view = new observer((entries) => {
+    for (const entry of entries) {
+      if (!entry.isIntersecting) continue
+      view.unobserve(entry.target)
+      watched.delete(entry.target)
+      const href = entry.target.getAttribute('href') ?? ''
+      const path = wanted.get(href)
+      if (path === undefined) continue
+      wanted.delete(href)
+      queue = queue.then(() => prefetch.fetch([path])).then(() => undefined)
+    }
+    // The observer reports every link it was given once at first, in view or not.
+    void queue.then(firstSeen)
+    if (wanted.size === 0) stop()
+  })
+  const scan = (): number => {
+    for (const link of watched) {
+      if (link.isConnected) continue
+      view.unobserve(link)
+      watched.delete(link)
+    }
+    let added = 0
+    for (const link of Array.from(doc.querySelectorAll('a[href^="#/"]'))) {
+      if (watched.has(link) || !wanted.has(link.getAttribute('href') ?? '')) continue
+      watched.add(link)
+      view.observe(link)
+      added++
+    }
+    return added
+  }
+  const unhook = router.afterEach(() => void idle().then(scan))
+  const stop = (): void => {
+    unhook()
+    view.disconnect()
+    watched.clear()
+    firstSeen?.()
+  }
+  if (wanted.size === 0) stop()
+  else if (scan() === 0) firstSeen?.()
+  return { firstView, stop }
 }
 
 /**
