@@ -14,7 +14,12 @@
 // show the same rows), and the longest main-thread task while a 10,000-item news list loads and
 // is scrolled to its end (PerformanceObserver 'longtask').
 //
-//   npm run bench [-- --runs 10] [-- --no-build] [-- --files] [-- --no-long] [-- --only-long]
+// `--heap` also prints, for the app and the plain Vue page, what their idle home holds after
+// the collection by where it was allocated: a sampling heap profile from one more run of
+// each, not counted (the sampler slows the page down), kept whole as bench-heap-<site>.json
+// in the system's temporary folder.
+//
+//   npm run bench [-- --runs 10] [-- --no-build] [-- --files] [-- --no-long] [-- --only-long] [-- --heap]
 //   (--only-long: the long list alone, its runs as many as --runs says)
 import { spawnSync } from 'node:child_process'
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -197,8 +202,11 @@ const CLOSE_DRAWER = { app: '.app-drawer__backdrop', vue: '.backdrop', static: '
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 
-/** One fresh page of `site`: the idle home, then (`long`) the long list, else the home's figures and the two taps. */
-async function measure(site, { long = false } = {}) {
+/**
+ * One fresh page of `site`: the idle home, then (`long`) the long list, else the home's
+ * figures and the two taps. `profileHeap` keeps a sampling heap profile of the idle home.
+ */
+async function measure(site, { long = false, profileHeap = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
   await context.addInitScript(PROBE)
   const page = await context.newPage()
@@ -210,6 +218,10 @@ async function measure(site, { long = false } = {}) {
   await cdp.send('Network.enable', long ? { maxTotalBufferSize: 0, maxResourceBufferSize: 0 } : {})
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (profileHeap) {
+    await cdp.send('HeapProfiler.enable')
+    await cdp.send('HeapProfiler.startSampling', { samplingInterval: 512 })
+  }
   const scripts = []
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push({ url: new URL(r.url()).pathname, at: Date.now() })
@@ -264,6 +276,7 @@ async function measure(site, { long = false } = {}) {
   await cdp.send('HeapProfiler.enable')
   await cdp.send('HeapProfiler.collectGarbage')
   m.heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
+  if (profileHeap) heapProfiles.set(site, (await cdp.send('HeapProfiler.getSamplingProfile')).profile)
 
   // From the idle home to the first row of each live list (back home in between).
   if (ROWS[site]) {
@@ -287,6 +300,7 @@ const IDLE_WATCH_MS = 4000
 const IDLE_BETWEEN_MS = 2000
 
 const results = { app: [], static: [], vue: [] }
+const heapProfiles = new Map()
 const results200 = { app: [], vue: [] }
 const resultsLong = { app: [], vue: [] }
 const order = ['app', 'static', 'vue']
@@ -298,6 +312,8 @@ try {
     const turn = order.map((_, k) => order[(k + i) % order.length])
     for (const site of turn) results[site].push(await measure(site))
   }
+  // Runs of their own, not counted: the sampler slows the page down.
+  if (args.includes('--heap') && !onlyLong) for (const site of ['app', 'vue']) await measure(site, { profileHeap: true })
   listLength(200)
   for (let i = 0; i < (onlyLong ? 0 : runs); i++) for (const site of i % 2 ? ['vue', 'app'] : ['app', 'vue']) results200[site].push(await measure(site))
   if (!args.includes('--no-long')) {
@@ -349,6 +365,24 @@ console.log(`  JS of the first screen (loaded until the app is live, and by the 
 if (args.includes('--files')) for (const f of jsFiles) console.log(`    ${(gz(f) / 1024).toFixed(1).padStart(6)} KB  ${f}`)
 console.log(`  JS loaded later, in the ${IDLE_WATCH_MS / 1000} s the live home sits idle: ${idleFiles.length} files, ${(idleTotal / 1024).toFixed(1)} KB gzipped`)
 if (args.includes('--files')) for (const f of idleFiles) console.log(`    ${(gz(f) / 1024).toFixed(1).padStart(6)} KB  ${f}`)
+for (const [site, profile] of heapProfiles) {
+  const file = join(tmpdir(), `bench-heap-${site}.json`)
+  writeFileSync(file, JSON.stringify(profile))
+  // Live bytes by allocating function (its own, and with what it called), script paths shortened.
+  const self = new Map()
+  const within = new Map()
+  const walk = (node, stack) => {
+    const f = node.callFrame
+    const key = `${f.functionName || '(top level)'} ${f.url.replace(/^.*\/(assets\/)?/, '')}${f.url ? `:${f.lineNumber + 1}:${f.columnNumber + 1}` : ''}`
+    self.set(key, (self.get(key) ?? 0) + node.selfSize)
+    const total = node.selfSize + node.children.reduce((sum, c) => sum + walk(c, [...stack, key]), 0)
+    if (!stack.includes(key)) within.set(key, (within.get(key) ?? 0) + total)
+    return total
+  }
+  const all = walk(profile.head, [])
+  const top = (map) => [...map].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, v]) => `      ${(v / 1024).toFixed(0).padStart(5)} KB  ${k}`).join('\n')
+  console.log(`  ${site}: ${(all / 1024).toFixed(0)} KB of sampled objects live on the idle home (${file})\n    allocated by\n${top(self)}\n    allocated within\n${top(within)}`)
+}
 if (resultsLong.app.length) {
   const worst = (site, k) => Math.max(...resultsLong[site].map((r) => r[k]))
   const medL = (site, k) => median(resultsLong[site].map((r) => r[k]))

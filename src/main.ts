@@ -19,12 +19,16 @@ preloadFirstScreen(router)
 // However the mount ends, work the first screen does not need may start after it.
 void mount(createApp(App).use(router), router).finally(() => {
   firstScreenLive()
-  // Once the user is looking at the first screen: the code of the screens a tap opens, then
-  // the offline copy of the whole app.
+  // Once the user is looking at the first screen: the code of the screens its links in view
+  // open, then the offline copy of the whole app.
   setTimeout(() => {
     void preloadLiveVisits()
     void import('@/shell/routes/prefetch')
-      .then((m) => m.prefetchSectionScreens(router))
+      .then((m) => {
+        // Pressing a link runs the code of its screen, and the content sanitiser most screens use.
+        m.runScreenOnPress(router, document, loadSanitiser)
+        return m.prefetchLinkedScreens(router).firstView
+      })
       .catch(() => undefined)
       .finally(() => void import('@/shell/update').then((m) => m.watchForUpdates()).catch(() => undefined))
   }, 1000)
@@ -110,6 +114,12 @@ function wentLive(root: ParentNode): void {
   // did not share the bandwidth with the screen's own code, file and pictures. Its icons show
   // once it is in.
   void picturesSettled(root, 1500).then(() => requestAnimationFrame(() => setTimeout(() => loadIconStyles())))
-  // Most screens show content HTML: its sanitiser loads now, while the user looks at the home.
-  setTimeout(() => void import('@/ui/HtmlBlockContent.vue').catch(() => undefined), 1500)
+  // Most screens show content HTML. Where the start page lists the screens' files, the
+  // prefetch gets the sanitiser's code with theirs and it runs on the first press; otherwise
+  // it loads now, while the user looks at the first screen.
+  if (!document.getElementById('route-preloads')) setTimeout(loadSanitiser, 1500)
+}
+
+function loadSanitiser(): void {
+  void import('@/ui/HtmlBlockContent.vue').catch(() => undefined)
 }

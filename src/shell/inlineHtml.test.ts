@@ -25,6 +25,8 @@ const CASES: [string, string, string][] = [
   ['a bare ampersand', 'AT&T', 'AT&amp;T'],
   ['a reference without its semicolon', 'a &amp b', 'a &amp; b'],
   ['a named reference outside the common ones', 'x &notin; y', 'x ∉ y'],
+  ['the common references', 'caff&egrave; &Egrave; &ldquo;s&igrave;&rdquo; 2&nbsp;kg &euro;', 'caffè È “sì” 2&nbsp;kg €'],
+  ['other references of Italian text', 'gi&ugrave; &hellip; &ccedil;a &Agrave; 10&deg; &laquo;x&raquo; &ndash; &copy;', 'giù … ça À 10° «x» – ©'],
   ['a name of an object property', '&valueOf; &toString;', '&amp;valueOf; &amp;toString;'],
   ['a reference to nothing', '&#0;x&#xD800;', '�x�'],
 ]

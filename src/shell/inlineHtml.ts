@@ -46,14 +46,13 @@ function collect(from: Node, into: InlineNode[], depth: number): void {
 const memo = new Map<string, readonly InlineNode[]>()
 const MEMO_SIZE = 2000
 
-// The character references titles and prices of this content use. Text with any other
-// (or with a reference the parser would read in its own way) goes to the parser.
+// The character references most titles and prices of this content use: text with any other
+// (or with a reference the parser would read in its own way) goes to the parser, which reads
+// it the same. A short table: it is part of the first screen's download.
 const NAMED = new Map<string, string>(Object.entries({
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', euro: '€', deg: '°', copy: '©', reg: '®', trade: '™',
-  laquo: '«', raquo: '»', lsquo: '‘', rsquo: '’', ldquo: '“', rdquo: '”', hellip: '…', ndash: '–', mdash: '—', middot: '·',
-  agrave: 'à', aacute: 'á', egrave: 'è', eacute: 'é', igrave: 'ì', iacute: 'í', ograve: 'ò', oacute: 'ó', ugrave: 'ù', uacute: 'ú',
-  Agrave: 'À', Aacute: 'Á', Egrave: 'È', Eacute: 'É', Igrave: 'Ì', Iacute: 'Í', Ograve: 'Ò', Oacute: 'Ó', Ugrave: 'Ù', Uacute: 'Ú',
-  ccedil: 'ç', ntilde: 'ñ', uuml: 'ü', ouml: 'ö', auml: 'ä',
+  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', euro: '€',
+  lsquo: '‘', rsquo: '’', ldquo: '“', rdquo: '”',
+  agrave: 'à', egrave: 'è', eacute: 'é', igrave: 'ì', ograve: 'ò', ugrave: 'ù', Egrave: 'È',
 }))
 const REFERENCE = /&(?:#(\d{1,7})|#[xX]([0-9A-Fa-f]{1,6})|([A-Za-z]{2,8}));/g
 

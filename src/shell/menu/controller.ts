@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { shallowReactive } from 'vue'
 import type { Router } from 'vue-router'
 import { app } from '@/host/app'
 import { srvMenuLocale, type MenuRecord } from '@/data/local'
@@ -14,7 +14,9 @@ export interface MenuState {
   loaded: boolean
 }
 
-const state: MenuState = reactive({ menu: undefined, loaded: false })
+// Shallow: the record is read, never changed in place, and a deep proxy would keep a watcher
+// for every field of every entry the menus read.
+const state: MenuState = shallowReactive({ menu: undefined, loaded: false })
 let loading: Promise<void> | undefined
 
 /**

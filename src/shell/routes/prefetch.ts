@@ -7,29 +7,213 @@ export function whenIdle(): Promise<void> {
   return new Promise((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 50)))
 }
 
+// A file of the build: a relative address inside the page's folder, of a script or a style.
+const BUILD_FILE = /^[\w-][\w.-]*(\/[\w-][\w.-]*)*\.(js|css)$/
+
 /**
- * Loads the code of the screens the user can open next from the first one (every section's
- * own screen: the home tiles and menu entries lead there), one screen per idle period, so a
- * tap shows its screen without waiting for its download. Items' screens come later, when
- * their list is open. Screens whose code is in already are skipped; a failed load is left for
- * the router to try again when the screen is opened.
+ * The files of each route's screen as the build lists them in the start page's head (the
+ * block the early script reads too): route path to files, or undefined without a readable
+ * block. Only addresses of the build's own files are kept.
  */
-export async function prefetchSectionScreens(router: Router, idle: () => Promise<void> = whenIdle): Promise<number> {
-  const seen = new Set<Loader>()
+export function routeFilesOf(doc: Document): ReadonlyMap<string, readonly string[]> | undefined {
+  const block = doc.getElementById('route-preloads')
+  const text = block instanceof HTMLTemplateElement ? block.content.textContent : block?.textContent
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text || 'null')
+  } catch {
+    return undefined
+  }
+  if (!parsed || typeof parsed !== 'object') return undefined
+  const { files, routes } = parsed as { files?: unknown; routes?: unknown }
+  if (!Array.isArray(files) || !routes || typeof routes !== 'object') return undefined
+  const out = new Map<string, string[]>()
+  for (const [path, route] of Object.entries(routes as Record<string, unknown>)) {
+    const list = route && typeof route === 'object' ? (route as { files?: unknown }).files : undefined
+    if (!Array.isArray(list)) continue
+    const own = list.map((i) => (typeof i === 'number' ? files[i] : undefined)).filter((f): f is string => typeof f === 'string' && BUILD_FILE.test(f) && !f.includes('..'))
+    out.set(path, own)
+  }
+  return out
+}
+
+/** Asks for a file of the build: a script is fetched and compiled, not run; a style is applied as the screen's own loader would. */
+function linkFile(doc: Document, file: string): void {
+  const href = new URL(file, doc.baseURI).href
+  const css = file.endsWith('.css')
+  for (const link of Array.from(doc.getElementsByTagName('link'))) {
+    // The screen's loader adds none for a file already linked (a style only when applied).
+    if (link.href === href && (!css || link.rel === 'stylesheet')) return
+  }
+  const link = doc.createElement('link')
+  link.rel = css ? 'stylesheet' : 'modulepreload'
+  link.href = href
+  doc.head.appendChild(link)
+}
+
+/**
+ * The lazy screens of the routes a first screen leads to, by path: every section's own screen
+ * (`/<id>`, where the home tiles and menu entries lead). A section's other pages (its items,
+ * a cart, a form, the account's login and registration) open from that screen.
+ */
+function sectionScreens(router: Router): Map<string, Loader> {
+  const screens = new Map<string, Loader>()
   for (const route of router.getRoutes()) {
-    if (route.meta.dettaglio === true || typeof route.meta.idAppSezione !== 'string' || route.meta.idAppSezione === '') continue
+    const id = route.meta.idAppSezione
+    if (route.meta.dettaglio === true || typeof id !== 'string' || id === '' || route.path !== `/${id}`) continue
     const screen = route.components?.default
     // Loaded components are objects; only lazy ones are functions.
     if (typeof screen !== 'function' || 'setup' in screen || 'render' in screen) continue
-    seen.add(screen as Loader)
+    screens.set(route.path, screen as Loader)
   }
-  let loaded = 0
-  for (const load of seen) {
+  return screens
+}
+
+/** Gets the code of section screens, each once (see `screenPrefetch`). */
+export interface ScreenPrefetch {
+  /** Gets the code of the screens of these paths (every section screen by default); answers how many were asked for. */
+  fetch(paths?: Iterable<string>): Promise<number>
+}
+
+/**
+ * Gets the code of section screens (the screens the home tiles and menu entries lead to), one
+ * screen per idle period, so a tap shows its screen without waiting for its download. Where
+ * the start page lists each screen's files, they are only fetched and compiled (module
+ * preloads): the idle home does not keep every screen's objects, and the router runs a
+ * screen's code when it is opened (or pressed, see `runScreenOnPress`). Without that list a
+ * screen's code is loaded whole. Screens whose code is in already are skipped; a failed load
+ * is left for the router to try again when the screen is opened.
+ */
+export function screenPrefetch(router: Router, idle: () => Promise<void> = whenIdle, doc: Document = document): ScreenPrefetch {
+  const screens = sectionScreens(router)
+  const listed = routeFilesOf(doc)
+  const seen = new Set<Loader>()
+  const seenFiles = new Set<string>()
+  const one = async (path: string): Promise<boolean> => {
+    const load = screens.get(path)
+    if (!load) return false
+    const files = listed?.get(path)
+    if (files) {
+      const fresh = files.filter((f) => !seenFiles.has(f))
+      if (fresh.length === 0) return false
+      await idle()
+      for (const f of fresh) {
+        seenFiles.add(f)
+        linkFile(doc, f)
+      }
+      return true
+    }
+    if (seen.has(load)) return false
+    seen.add(load)
     await idle()
-    await load().then(
-      () => loaded++,
-      () => undefined,
+    return load().then(
+      () => true,
+      () => false,
     )
   }
-  return loaded
+  return {
+    async fetch(paths = screens.keys()) {
+      let asked = 0
+      for (const path of [...paths]) if (await one(path)) asked++
+      return asked
+    },
+  }
+}
+
+/** Gets the code of every section screen (see `screenPrefetch`); answers how many were asked for. */
+export function prefetchSectionScreens(router: Router, idle: () => Promise<void> = whenIdle, doc: Document = document): Promise<number> {
+  return screenPrefetch(router, idle, doc).fetch()
+}
+
+type Observer = new (callback: IntersectionObserverCallback) => Pick<IntersectionObserver, 'observe' | 'unobserve' | 'disconnect'>
+
+/** The watch of `prefetchLinkedScreens`. */
+export interface LinkedScreens {
+  /** Settles once the code of the screens linked from the first view is in (or failed). */
+  readonly firstView: Promise<void>
+  /** Stops watching. */
+  stop(): void
+}
+
+/**
+ * Gets the code of the section screens whose links come into view (the home's tiles on
+ * screen, those scrolled to, the menu's entries once it opens): what the user can tap next,
+ * not every screen of the app. Links on later screens count once their screen has drawn (the
+ * first idle period after each route change). Without a way to watch the view, every section
+ * screen's code is got.
+ */
+export function prefetchLinkedScreens(
+  router: Router,
+  { idle = whenIdle, doc = document, observer = globalThis.IntersectionObserver as Observer | undefined }: { idle?: () => Promise<void>; doc?: Document; observer?: Observer } = {},
+): LinkedScreens {
+  const prefetch = screenPrefetch(router, idle, doc)
+  if (!observer) return { firstView: prefetch.fetch().then(() => undefined), stop: () => undefined }
+  // Section links by their address (the hash a link to the screen carries).
+  const wanted = new Map([...sectionScreens(router).keys()].map((path) => [router.resolve(path).href, path]))
+  // Links watched and not yet seen; those gone with their screen are let go at the next scan.
+  const watched = new Set<Element>()
+  let queue = Promise.resolve()
+  let firstSeen: (() => void) | undefined
+  const firstView = new Promise<void>((resolve) => (firstSeen = resolve))
+  const view = new observer((entries) => {
+    for (const entry of entries) {
+      if (!entry.isIntersecting) continue
+      view.unobserve(entry.target)
+      watched.delete(entry.target)
+      const href = entry.target.getAttribute('href') ?? ''
+      const path = wanted.get(href)
+      if (path === undefined) continue
+      wanted.delete(href)
+      queue = queue.then(() => prefetch.fetch([path])).then(() => undefined)
+    }
+    // The observer reports every link it was given once at first, in view or not.
+    void queue.then(firstSeen)
+    if (wanted.size === 0) stop()
+  })
+  const scan = (): number => {
+    for (const link of watched) {
+      if (link.isConnected) continue
+      view.unobserve(link)
+      watched.delete(link)
+    }
+    let added = 0
+    for (const link of Array.from(doc.querySelectorAll('a[href^="#/"]'))) {
+      if (watched.has(link) || !wanted.has(link.getAttribute('href') ?? '')) continue
+      watched.add(link)
+      view.observe(link)
+      added++
+    }
+    return added
+  }
+  const unhook = router.afterEach(() => void idle().then(scan))
+  const stop = (): void => {
+    unhook()
+    view.disconnect()
+    watched.clear()
+    firstSeen?.()
+  }
+  if (wanted.size === 0) stop()
+  else if (scan() === 0) firstSeen?.()
+  return { firstView, stop }
+}
+
+/**
+ * Runs a section screen's code as soon as a link to it is pressed, in the moment before the
+ * press ends in a click: the router then finds it in. `also` runs on such a press too (code
+ * most screens need). Answers a function that stops it.
+ */
+export function runScreenOnPress(router: Router, doc: Document = document, also?: () => void): () => void {
+  const screens = sectionScreens(router)
+  const onPress = (e: Event): void => {
+    const link = e.target instanceof Element ? e.target.closest('a[href^="#/"]') : null
+    const href = link?.getAttribute('href')
+    if (!href) return
+    const route = router.resolve(href.slice(1))
+    const load = route.matched.length === 1 ? screens.get(route.matched[0]!.path) : undefined
+    if (!load) return
+    void load().catch(() => undefined)
+    also?.()
+  }
+  doc.addEventListener('pointerdown', onPress, { capture: true, passive: true })
+  return () => doc.removeEventListener('pointerdown', onPress, { capture: true })
 }

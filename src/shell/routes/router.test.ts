@@ -70,6 +70,10 @@ describe('opening an address', () => {
     ['#/14067/3', undefined, '/14067/3', 'punti_venditaDetailsController', undefined],
     ['#/14051/', undefined, '/14051', 'elenco_sezioniController', undefined],
     ['#/14053/12/', undefined, '/14053/12', 'news_e_eventiDetailsController', undefined],
+    ['#/form/', undefined, '/form', 'segnalazioniFormController', undefined],
+    ['#/14067/3/cat/', undefined, '/14067/3/cat', 'punti_venditaListbycategoryController', undefined],
+    ['#/14053/12/34/', undefined, '/14051', 'elenco_sezioniController', undefined],
+    ['#/nessuna/', undefined, '/14051', 'elenco_sezioniController', undefined],
     ['#!/14053', undefined, '/14053', 'news_e_eventiListController', undefined],
     ['#!/14167', undefined, '/login', 'autenticazioneController', '/14167'],
     // Everything else is the home section.
@@ -92,6 +96,17 @@ describe('opening an address', () => {
     expect(router.currentRoute.value.meta.controller).toBe(controller)
     expect(document.documentElement.dataset.controller).toBe(controller)
     expect(mod.getReturnPath()).toBe(returnPath)
+  })
+})
+
+describe('a trailing slash', () => {
+  it.each([
+    ['#/14053/?from=push', '/14053?from=push'],
+    ['#/14053/12/?from=push', '/14053/12?from=push'],
+  ])('%j keeps its query: %s', async (start, fullPath) => {
+    const mod = await load(undefined)
+    const router = await open(mod, start)
+    expect(router.currentRoute.value.fullPath).toBe(fullPath)
   })
 })
 

@@ -64,7 +64,7 @@ export async function reloadCurrentRoute(router: Router): Promise<void> {
 
 /**
  * The app's router over hash addresses: one route per table record (its fields in `meta`),
- * the same path with one trailing slash showing it without, and every other path showing
+ * any path with a trailing slash showing it without, and every other path showing
  * the home section. Legacy `#!<path>` addresses show their path. The login guard runs
  * before every change; after it, the page's root element carries `data-route` (the route's
  * path pattern) and `data-controller`.
@@ -89,12 +89,13 @@ export function createAppRouter(table: readonly RouteRecord[], screens: ScreenRe
     component: screens(entry.controller, entry.templateUrl) ?? placeholderFor(entry),
     meta: { ...entry, record: entry },
   }))
-  for (const entry of table) {
-    routes.push({
-      path: entry.path + '/',
-      redirect: (to) => ({ path: to.path.slice(0, -1), query: to.query, hash: to.hash }),
-    })
-  }
+  // A path with a trailing slash shows the path without it: one route for all of them (a
+  // route each would double the router's matchers, kept for the whole run), which goes on to
+  // the route of the shorter path, or home when there is none.
+  routes.push({
+    path: '/:slashed(.+)/',
+    redirect: (to) => ({ path: to.path.slice(0, -1), query: to.query, hash: to.hash }),
+  })
   routes.push({ path: '/:unknown(.*)*', redirect: `/${homeId}` })
 
   // Strict and case-sensitive: a path is a route's only when it is written as the table
