@@ -52,4 +52,26 @@ describe('prefetch of the next screens', () => {
     await done
     expect(load).toHaveBeenCalledTimes(1)
   })
+
+  it('leaves each route holding its loaded screen, so opening it asks no loader again', async () => {
+    const page = vi.fn(async () => Loaded)
+    const module = vi.fn(async () => ({ default: Loaded }))
+    const broken = vi.fn(async () => {
+      throw new Error('chunk failed')
+    })
+    const router = routerWith([
+      { path: '/1', component: page, meta: { idAppSezione: '1' } },
+      { path: '/2', component: page, meta: { idAppSezione: '2' } },
+      { path: '/3', component: module, meta: { idAppSezione: '3' } },
+      { path: '/4', component: broken, meta: { idAppSezione: '4' } },
+    ])
+    await prefetchSectionScreens(router, async () => undefined)
+    const held = (path: string) => router.getRoutes().find((r) => r.path === path)?.components?.default
+    expect([held('/1'), held('/2'), held('/3')]).toEqual([Loaded, Loaded, Loaded])
+    // A failed load stays the router's to try again.
+    expect(held('/4')).toBe(broken)
+    await router.push('/2')
+    expect(page).toHaveBeenCalledTimes(1)
+    expect(router.currentRoute.value.matched[0]?.components?.default).toBe(Loaded)
+  })
 })

@@ -1,4 +1,4 @@
-import type { Router } from 'vue-router'
+import type { RouteComponent, RouteRecordNormalized, Router } from 'vue-router'
 
 type Loader = () => Promise<unknown>
 
@@ -15,19 +15,29 @@ export function whenIdle(): Promise<void> {
  * the router to try again when the screen is opened.
  */
 export async function prefetchSectionScreens(router: Router, idle: () => Promise<void> = whenIdle): Promise<number> {
-  const seen = new Set<Loader>()
+  const seen = new Map<Loader, RouteRecordNormalized[]>()
   for (const route of router.getRoutes()) {
     if (route.meta.dettaglio === true || typeof route.meta.idAppSezione !== 'string' || route.meta.idAppSezione === '') continue
     const screen = route.components?.default
     // Loaded components are objects; only lazy ones are functions.
     if (typeof screen !== 'function' || 'setup' in screen || 'render' in screen) continue
-    seen.add(screen as Loader)
+    const routes = seen.get(screen as Loader) ?? []
+    routes.push(route)
+    seen.set(screen as Loader, routes)
   }
   let loaded = 0
-  for (const load of seen) {
+  for (const [load, routes] of seen) {
     await idle()
     await load().then(
-      () => loaded++,
+      (screen) => {
+        loaded++
+        // The routes hold the screen itself from now on, as the router does once it loaded
+        // one: the tap then builds the screen at once, where asking the loader again (even
+        // for code already in) would wait for tasks of its own first.
+        const component = (screen && typeof screen === 'object' && 'default' in screen ? screen.default : screen) as RouteComponent | undefined
+        if (!component) return
+        for (const route of routes) if (route.components?.default === load) route.components.default = component
+      },
       () => undefined,
     )
   }

@@ -264,7 +264,7 @@ export function sanitizeContentHtml(html: unknown): string {
 // markup such as <i class="fa fa-truck">). The sanitiser keeps such markup as it is, and
 // its hooks change nothing in it.
 const PLAIN_TAGS = new Set(['p', 'br', 'span', 'b', 'strong', 'i', 'em', 'u', 'small', 'sub', 'sup'])
-const PLAIN_TAG = /<\/?([a-zA-Z][a-zA-Z0-9]*)((?:\s+class\s*=\s*(?:"[^"<>]*"|'[^'<>]*'))?)\s*\/?>/g
+const PLAIN_TAG = /^<\/?([a-zA-Z][a-zA-Z0-9]*)(?:\s+class\s*=\s*(?:"[^"<>]*"|'[^'<>]*'))?\s*\/?>$/
 const PLAIN_MAX = 4000
 
 function plainElements(from: Node): boolean {
@@ -290,9 +290,8 @@ export function plainContentFragment(html: string, doc: Document = document): Do
   if (html.length > PLAIN_MAX || html.includes('<!') || html.includes('<?')) return null
   // A quick look at the tags first, so other content is not parsed twice.
   for (const m of html.matchAll(/<[^>]*>?/g)) {
-    PLAIN_TAG.lastIndex = 0
-    const tag = PLAIN_TAG.exec(m[0])
-    if (!tag || tag[0] !== m[0] || !PLAIN_TAGS.has(tag[1].toLowerCase())) return null
+    const name = PLAIN_TAG.exec(m[0])?.[1]
+    if (name === undefined || !PLAIN_TAGS.has(name.toLowerCase())) return null
   }
   const template = doc.createElement('template')
   template.innerHTML = html
