@@ -1,6 +1,7 @@
 import { captureCall, testSetup } from '../testHooks'
 import type { ConfirmOptions, DialogsService } from './definitions'
 import { labelToText } from './text'
+import { ensureSurfaceStyle } from '../surfaceDom'
 
 const STYLE_ID = 'velora-dialog-style'
 const CSS = `
@@ -42,12 +43,7 @@ export function createWebDialogs(doc: Document = document): DialogsService {
       return
     }
     showing = true
-    if (!doc.getElementById(STYLE_ID)) {
-      const style = doc.createElement('style')
-      style.id = STYLE_ID
-      style.textContent = CSS
-      doc.head.append(style)
-    }
+    ensureSurfaceStyle(doc, STYLE_ID, CSS)
     const n = ++counter
     const dialog = doc.createElement('dialog')
     dialog.className = 'vh-dialog'

@@ -1,5 +1,6 @@
 import { labelToText } from '../dialogs/text'
 import { QrScanFailure, type QrScanOptions } from './definitions'
+import { ensureSurfaceStyle, iconButton } from '../surfaceDom'
 
 /** Reads a QR code from the current video picture. */
 export interface QrDecoder {
@@ -30,26 +31,6 @@ const CSS = `
 .vl-qr-bar button:disabled{opacity:.5}
 `
 
-function ensureStyle(doc: Document): void {
-  if (doc.getElementById(STYLE_ID)) return
-  const style = doc.createElement('style')
-  style.id = STYLE_ID
-  style.textContent = CSS
-  doc.head.appendChild(style)
-}
-
-function iconButton(doc: Document, icon: string, label: string, onClick: () => void): HTMLButtonElement {
-  const b = doc.createElement('button')
-  b.type = 'button'
-  b.setAttribute('aria-label', label)
-  const i = doc.createElement('i')
-  i.className = 'fa ' + icon
-  i.setAttribute('aria-hidden', 'true')
-  b.append(i)
-  b.addEventListener('click', onClick)
-  return b
-}
-
 const stop = (stream: MediaStream | undefined) => stream?.getTracks().forEach((t) => t.stop())
 const messageOf = (e: unknown): string => {
   const m = (e as { message?: unknown } | null)?.message
@@ -64,7 +45,7 @@ const messageOf = (e: unknown): string => {
  */
 export function runScanView(options: QrScanOptions, deps: ScanViewDeps): Promise<string> {
   const { doc } = deps
-  ensureStyle(doc)
+  ensureSurfaceStyle(doc, STYLE_ID, CSS)
   const root = doc.createElement('div')
   root.className = 'vl-qr'
   root.setAttribute('role', 'dialog')
@@ -131,7 +112,7 @@ export function runScanView(options: QrScanOptions, deps: ScanViewDeps): Promise
       })
     }
 
-    const switchButton = iconButton(doc, 'fa-refresh', 'Cambia fotocamera', () => {
+    const switchButton = iconButton(doc, 'fa-refresh', { label: 'Cambia fotocamera' }, () => {
       switchButton.disabled = true
       const back = facing
       attach(facing === 'environment' ? 'user' : 'environment')
@@ -141,7 +122,7 @@ export function runScanView(options: QrScanOptions, deps: ScanViewDeps): Promise
           switchButton.disabled = false
         })
     })
-    const closeButton = iconButton(doc, 'fa-times', 'Chiudi', () => finish({ text: '' }))
+    const closeButton = iconButton(doc, 'fa-times', { label: 'Chiudi' }, () => finish({ text: '' }))
     bar.append(switchButton, closeButton)
     root.append(video, frame, prompt, bar)
     doc.body.appendChild(root)

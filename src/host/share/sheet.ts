@@ -1,6 +1,7 @@
 import type { ShareOptions } from './definitions'
 import { trackHostOverlay } from '../overlays'
 import { shareMailto } from './clean'
+import { ensureSurfaceStyle, iconButton } from '../surfaceDom'
 
 // A minimal share sheet for browsers without the Web Share API. It is built from DOM nodes
 // with textContent only: the shared texts come from content and must never become markup.
@@ -17,25 +18,6 @@ const CSS = `
 .vl-share-actions .fa{margin-right:6px}
 `
 
-function ensureStyle(doc: Document): void {
-  if (doc.getElementById(STYLE_ID)) return
-  const style = doc.createElement('style')
-  style.id = STYLE_ID
-  style.textContent = CSS
-  doc.head.appendChild(style)
-}
-
-function button(doc: Document, icon: string, text: string, onClick: () => void): HTMLButtonElement {
-  const b = doc.createElement('button')
-  b.type = 'button'
-  const i = doc.createElement('i')
-  i.className = 'fa ' + icon
-  i.setAttribute('aria-hidden', 'true')
-  b.append(i, doc.createTextNode(text))
-  b.addEventListener('click', onClick)
-  return b
-}
-
 let closeOpen: (() => void) | undefined
 
 /** Closes the in-app sheet if one is open (it settles as if the user had closed it). */
@@ -45,7 +27,7 @@ export function closeShareSheet(): void {
 
 /** Show the in-app sheet (copy the address or send it by mail); resolves when it closes. */
 export function openShareSheet(options: ShareOptions, doc: Document = document): Promise<void> {
-  ensureStyle(doc)
+  ensureSurfaceStyle(doc, STYLE_ID, CSS)
   closeOpen?.()
   return new Promise((done) => {
     const backdrop = doc.createElement('div')
@@ -82,15 +64,15 @@ export function openShareSheet(options: ShareOptions, doc: Document = document):
     const actions = doc.createElement('div')
     actions.className = 'vl-share-actions'
     actions.append(
-      button(doc, 'fa-clipboard', 'Copia', () => {
+      iconButton(doc, 'fa-clipboard', { text: 'Copia' }, () => {
         void navigator.clipboard?.writeText(copyText).catch(() => undefined)
         close()
       }),
-      button(doc, 'fa-envelope', 'E-mail', () => {
+      iconButton(doc, 'fa-envelope', { text: 'E-mail' }, () => {
         doc.defaultView?.open(shareMailto(options), '_system')
         close()
       }),
-      button(doc, 'fa-times', 'Chiudi', close),
+      iconButton(doc, 'fa-times', { text: 'Chiudi' }, close),
     )
     backdrop.addEventListener('click', (e) => {
       if (e.target === backdrop) close()

@@ -2,6 +2,7 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 import { planFault, setHost } from '../../support/app'
 import { startServer, type AppServer } from '../../support/fixtures'
 import { secondAppBuild } from '../../support/secondApp'
+import { soapCall } from '../../support/soap'
 
 // The calendar sections live in the second demo app (the run's shared build), served by this
 // file's own emulator with faults enabled and a fresh database.
@@ -31,21 +32,8 @@ const test = base.extend<object, { second: AppServer }>({
 // One worker runs the file in order, so the app is built once.
 test.describe.configure({ mode: 'default' })
 
-const esc = (v: string) => v.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
-async function soap(request: APIRequestContext, origin: string, op: string, params: Record<string, string>): Promise<Record<string, unknown>> {
-  const body =
-    `<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body><${op} xmlns="http://tempuri.org/">` +
-    Object.entries({ codiceApp: APP, ...params })
-      .map(([k, v]) => `<${k}>${esc(v)}</${k}>`)
-      .join('') +
-    `</${op}></soap:Body></soap:Envelope>`
-  const res = await request.post(origin + '/ws/VeloraSOAPAPI.asmx', { headers: { 'content-type': 'text/xml; charset=utf-8' }, data: body })
-  const text = await res.text()
-  const m = new RegExp(`<${op}Result>([\\s\\S]*)</${op}Result>`).exec(text)
-  expect(m, text.slice(0, 300)).not.toBeNull()
-  return JSON.parse((m?.[1] ?? '').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&amp;/g, '&')) as Record<string, unknown>
-}
+const soap = (request: APIRequestContext, origin: string, op: string, params: Record<string, string>) => soapCall(request, origin, APP, op, params)
 
 type WireEvent = Record<string, string>
 

@@ -1,22 +1,10 @@
 import type { APIRequestContext } from '@playwright/test'
 import { test, expect } from '../../support/fixtures'
+import { soapCall } from '../../support/soap'
 
 const APP = 'VLRdemoApp2500-k7Qz9x4__'
-const esc = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
-async function soap(request: APIRequestContext, origin: string, op: string, params: Record<string, string>): Promise<Record<string, unknown>> {
-  const body =
-    `<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body><${op} xmlns="http://tempuri.org/">` +
-    Object.entries({ codiceApp: APP, ...params })
-      .map(([k, v]) => `<${k}>${esc(v)}</${k}>`)
-      .join('') +
-    `</${op}></soap:Body></soap:Envelope>`
-  const res = await request.post(origin + '/ws/VeloraSOAPAPI.asmx', { headers: { 'content-type': 'text/xml; charset=utf-8' }, data: body })
-  const text = await res.text()
-  const m = new RegExp(`<${op}Result>([\\s\\S]*)</${op}Result>`).exec(text)
-  expect(m, text.slice(0, 300)).not.toBeNull()
-  return JSON.parse((m?.[1] ?? '').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&')) as Record<string, unknown>
-}
+const soap = (request: APIRequestContext, origin: string, op: string, params: Record<string, string>) => soapCall(request, origin, APP, op, params)
 
 test('the built app is served at the root with its content types', async ({ page, server }) => {
   const res = await page.goto(server.origin + '/')
