@@ -22,16 +22,11 @@ let focusAsked = false
  * instead of forcing it while the new screen is still being built.
  */
 function afterPaint(step: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const t = setTimeout(step, 0)
-    return () => clearTimeout(t)
-  }
-  let t: ReturnType<typeof setTimeout> | undefined
-  const frame = requestAnimationFrame(() => (t = setTimeout(step, 0)))
-  return () => {
-    cancelAnimationFrame(frame)
-    clearTimeout(t)
-  }
+  let wanted = true
+  const later = (): unknown => setTimeout(() => wanted && step())
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later)
+  else later()
+  return () => (wanted = false)
 }
 
 /** The router's part, after every route change: the next heading shown takes the focus. */

@@ -16,11 +16,6 @@ const remote = async (): Promise<Remote> => loadedRemote ?? (loadedRemote = awai
 // The app host whose device was found ready: later visits need not wait a task to learn it
 // again (the readiness is sticky), so their first loads start while the screen is built.
 let readyHost: unknown
-async function whenAppReady(): Promise<void> {
-  const host = app()
-  await host.whenReady()
-  readyHost = host
-}
 
 /** Loads the live part of visits ahead of the first live screen (the shell does it when the first screen is idle). */
 export function preloadLiveVisits(): Promise<unknown> {
@@ -136,7 +131,11 @@ export function useVisit<L = never, R = never, I = never>(options: VisitOptions<
     // Each wait only when there is something to wait for: a visit whose device is known ready
     // and whose live helpers are in starts its loads in the screen's own set-up, before the
     // screen is drawn, instead of after it.
-    if (readyHost !== app()) await whenAppReady()
+    const host = app()
+    if (readyHost !== host) {
+      await host.whenReady()
+      readyHost = host
+    }
     if (!isCurrent()) return
     const localLoad = local.value === undefined ? loadLocal(current) : Promise.resolve(true)
     // The content of a screen with live data is its live part; a local-only screen's is its file.
