@@ -14,7 +14,8 @@
 // show the same rows), and the longest main-thread task while a 10,000-item news list loads and
 // is scrolled to its end (PerformanceObserver 'longtask').
 //
-//   npm run bench [-- --runs 10] [-- --no-build] [-- --files] [-- --no-long]
+//   npm run bench [-- --runs 10] [-- --no-build] [-- --files] [-- --no-long] [-- --only-long]
+//   (--only-long: the long list alone, its runs as many as --runs says)
 import { spawnSync } from 'node:child_process'
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -202,7 +203,11 @@ async function measure(site, { long = false } = {}) {
   await context.addInitScript(PROBE)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
+  // This session's network agent is only there to turn the cache off. For the long list it
+  // keeps no bodies: an agent that keeps them decodes every reply on the page's main thread (a
+  // 10,000-item reply is a long task of the measuring tool's own, on top of the one Playwright's
+  // agent already adds).
+  await cdp.send('Network.enable', long ? { maxTotalBufferSize: 0, maxResourceBufferSize: 0 } : {})
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const scripts = []
@@ -235,7 +240,13 @@ async function measure(site, { long = false } = {}) {
   await page.evaluate((sel) => document.querySelector(sel)?.click(), CLOSE_DRAWER[site])
   if (long) {
     // The longest task from the tap until the first row, and while scrolling to the end.
-    const longest = () => page.evaluate(() => Math.max(0, ...window.__bench.long.splice(0).map((e) => e.ms)))
+    const longest = () =>
+      page.evaluate((debug) => {
+        const tasks = window.__bench.long.splice(0)
+        if (debug) console.log(JSON.stringify(tasks.map((e) => [Math.round(e.at), Math.round(e.ms)])))
+        return Math.max(0, ...tasks.map((e) => e.ms))
+      }, !!process.env.BENCH_DEBUG)
+    if (process.env.BENCH_DEBUG) page.on('console', (m) => site === 'app' && console.log('  long tasks', m.text()))
     await page.waitForTimeout(500)
     await longest()
     m.news = await page.evaluate(([link, row]) => window.__tap(link, row), [`a[href="#/${NEWS}"]`, ROWS[site].news])
@@ -282,16 +293,17 @@ const order = ['app', 'static', 'vue']
 const LONG_ITEMS = 10_000
 try {
   await measure('app') // warm-up of the browser process, not counted
-  for (let i = 0; i < runs; i++) {
+  const onlyLong = args.includes('--only-long')
+  for (let i = 0; i < (onlyLong ? 0 : runs); i++) {
     const turn = order.map((_, k) => order[(k + i) % order.length])
     for (const site of turn) results[site].push(await measure(site))
   }
   listLength(200)
-  for (let i = 0; i < runs; i++) for (const site of i % 2 ? ['vue', 'app'] : ['app', 'vue']) results200[site].push(await measure(site))
+  for (let i = 0; i < (onlyLong ? 0 : runs); i++) for (const site of i % 2 ? ['vue', 'app'] : ['app', 'vue']) results200[site].push(await measure(site))
   if (!args.includes('--no-long')) {
     // Short descriptions keep the reply of 10,000 items within the client's size limit.
     listLength(LONG_ITEMS, { shortText: true })
-    for (let i = 0; i < Math.min(runs, 3); i++) for (const site of ['app', 'vue']) resultsLong[site].push(await measure(site, { long: true }))
+    for (let i = 0; i < (onlyLong ? runs : Math.min(runs, 3)); i++) for (const site of ['app', 'vue']) resultsLong[site].push(await measure(site, { long: true }))
   }
   listLength(0)
 } finally {

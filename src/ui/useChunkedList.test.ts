@@ -169,7 +169,11 @@ describe('the chunked list component', () => {
 
   it('keeps only the rows near the view of a very long list in the page, the rest as space', async () => {
     const wrapper = mount({ render: () => h('ul', { class: 'ui-long' }, [h(ChunkedList, { items: rows(10_000) }, { default: ({ item }: { item: unknown }) => h('li', { key: String(item) }, `row ${String(item)}`) })]) }, { attachTo: document.body })
-    await nextTick()
+    // Rows come a few per task, each held by a space of its height until then.
+    await vi.waitFor(() => {
+      expect(wrapper.findAll('li[data-index]').length).toBeGreaterThan(5)
+      expect(wrapper.findAll('li.ui-long__space')).toHaveLength(2)
+    })
     const drawn = wrapper.findAll('li[data-index]')
     expect(drawn.length).toBeGreaterThan(5)
     expect(drawn.length).toBeLessThan(60)
@@ -178,6 +182,22 @@ describe('the chunked list component', () => {
     const space = wrapper.findAll('li.ui-long__space').map((li) => parseFloat((li.element as HTMLElement).style.height))
     expect(space).toHaveLength(2)
     expect(space[1]).toBeGreaterThan((10_000 - drawn.length) * 90)
+    wrapper.unmount()
+  })
+
+  it('draws a very long list in order, each row in its place, and a new list in place of the old', async () => {
+    const items = ref<readonly number[]>(rows(10_000))
+    const wrapper = mount({ render: () => h('ul', { class: 'ui-long' }, [h(ChunkedList, { items: items.value }, { default: ({ item }: { item: unknown }) => h('li', { key: String(item) }, `row ${String(item)}`) })]) }, { attachTo: document.body })
+    const texts = () => wrapper.findAll('li').filter((li) => !li.classes('ui-long__space')).map((li) => li.text())
+    await vi.waitFor(() => expect(wrapper.findAll('li.ui-long__space')).toHaveLength(2))
+    const first = texts()
+    expect(first).toEqual(rows(first.length).map((n) => `row ${n}`))
+    items.value = rows(10_000).map((n) => n + 50_000)
+    await vi.waitFor(() => {
+      expect(texts()[0]).toBe('row 50000')
+      expect(wrapper.findAll('li.ui-long__space')).toHaveLength(2)
+    })
+    expect(texts()).toEqual(rows(texts().length).map((n) => `row ${n + 50_000}`))
     wrapper.unmount()
   })
 })

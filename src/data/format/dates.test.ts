@@ -123,6 +123,30 @@ describe('service dates', () => {
   })
 
   it.each([
+    ['a sign in the day', '+5/11/2020'],
+    ['a space in the month', '05/ 1/2020'],
+    ['a short year', '05/11/20'],
+    ['a letter in the year', '05/11/20x0'],
+    ['a day that is not in the month', '31/04/2026'],
+    ['a day 0', '00/04/2026'],
+    ['a month 13', '01/13/2026'],
+    ['non-ASCII digits', '٠٥/11/2020'],
+    ['nothing', ''],
+  ])('reads no date from %s (%j)', (_name, text) => {
+    expect(readServiceDate(text)).toBeNull()
+  })
+
+  it('reads a text again as the same day, each time a date of its own', () => {
+    const first = readServiceDate('07/03/2024')!
+    first.setFullYear(1999)
+    const again = readServiceDate('07/03/2024')
+    expect(localFields(again)).toEqual([2024, 3, 7, 0, 0, 0])
+    expect(again).not.toBe(readServiceDate('07/03/2024'))
+    expect(readServiceDate('31/02/2024')).toBeNull()
+    expect(readServiceDate('31/02/2024')).toBeNull()
+  })
+
+  it.each([
     [new Date(2021, 10, 5), '-', '05-11-2021'],
     [new Date(2021, 0, 31, 23, 59), '/', '31/01/2021'],
     [new Date(999, 0, 1), '-', '01-01-0999'],

@@ -91,9 +91,33 @@ function offsetMinutes(zone: string): number | null {
  * midnight of that day, or null when the digits do not make a real date.
  */
 export function readServiceDate(value: string): Date | null {
+  // A list of thousands holds the same days again and again: a text read before is not
+  // checked again (a new Date each time, at local midnight as the zone is now, so that no two
+  // items share one).
+  const known = serviceDays.get(value)
+  if (known !== undefined) return known && new Date(known[0], known[1], known[2])
+  const read = serviceDateOf(value)
+  if (serviceDays.size >= SERVICE_DAYS_KEPT) serviceDays.clear()
+  serviceDays.set(value, read && [read.getFullYear(), read.getMonth(), read.getDate()])
+  return read
+}
+
+// The texts read lately: the year, month (0-11) and day each gave, or null for no date.
+const serviceDays = new Map<string, readonly [number, number, number] | null>()
+const SERVICE_DAYS_KEPT = 4096
+
+function serviceDateOf(value: string): Date | null {
+  // Digit by digit rather than by slices and a pattern: lists read thousands of these at once.
   const part = (from: number, to: number): number => {
-    const s = value.slice(from, to)
-    return /^\d+$/.test(s) ? Number(s) : NaN
+    const end = Math.min(to, value.length)
+    if (end <= from) return NaN
+    let n = 0
+    for (let i = from; i < end; i++) {
+      const d = value.charCodeAt(i) - 48
+      if (d < 0 || d > 9) return NaN
+      n = n * 10 + d
+    }
+    return n
   }
   return calendarDate(part(0, 2), part(3, 5), part(6, 10))
 }

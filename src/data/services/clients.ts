@@ -1,13 +1,13 @@
 import type { Reply } from '@/data/soap'
 import { logoutWrites } from '@/data/store'
-import { call, type Params } from './call'
+import { call, type CallOptions, type Params } from './call'
 import type { Operation } from './catalogue'
 
 /** A client method: one operation, called with its named values (see `Params`). */
 const op =
   <Op extends Operation>(operation: Op) =>
-  (params: Params<Op>): Promise<Reply> =>
-    call(operation, params)
+  (params: Params<Op>, options?: CallOptions): Promise<Reply> =>
+    call(operation, params, options)
 
 /** App record (no caller in this build). */
 export const srvApp = { getApp: op('getApp') }

@@ -1,5 +1,5 @@
 export * from './clients'
-export type { Params } from './call'
+export type { CallOptions, Params } from './call'
 export { parseResult, readReply, resultText } from './result'
 export { OPERATIONS, type Operation, type ParamNames, type ResultField } from './catalogue'
 export { CALL_FAILED, type Reply } from '@/data/soap'

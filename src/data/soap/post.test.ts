@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { CALL_TIMEOUT_MS, envelope, knownReply, post, type PostDeps } from './post'
 import { CALL_FAILED, type Params } from './types'
+import type { OffThreadAnswer } from './offThread'
+import { readAheadOf } from './readAhead'
 
 const SOAP11 = 'http://schemas.xmlsoap.org/soap/envelope/'
 const SOAP12 = 'http://www.w3.org/2003/05/soap-envelope'
@@ -288,5 +290,48 @@ describe('a call that is not answered', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('big replies read off the main thread', () => {
+  const FROM = 400
+  const big = reply11(answer('getNews', `{"news":"${'x'.repeat(FROM)}"}`))
+  const FAULT = reply11(`<soap:Fault><faultcode>soap:Server</faultcode><faultstring>${'z'.repeat(FROM)}</faultstring></soap:Fault>`)
+  const reader = (answerWith: (body: readonly Uint8Array[], signal: AbortSignal) => Promise<OffThreadAnswer | undefined>) => ({ from: FROM, read: vi.fn((body: readonly Uint8Array[], _op: string, signal: AbortSignal) => answerWith(body, signal)) })
+
+  it('hands a reply from the threshold on to the reader and carries what it read; smaller ones stay here', async () => {
+    const offThread = reader(async (body) => ({ value: { length: body.reduce((n, c) => n + c.byteLength, 0) } }))
+    const read = await post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => xmlResponse(big)), offThread })
+    expect(readAheadOf(read)).toEqual({ value: { length: new TextEncoder().encode(big).byteLength } })
+    const small = await post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => xmlResponse(reply11(answer('getNews', '{}')))), offThread })
+    expect(small).toEqual({ getNewsResult: '{}' })
+    expect(readAheadOf(small)).toBeUndefined()
+    expect(offThread.read).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a reply of the usual shape', big, { getNewsResult: `{"news":"${'x'.repeat(FROM)}"}` }],
+    ['a reply of another shape', reply12(answer('getNews', `{"n":"${'y'.repeat(FROM)}"}`)), { getNewsResult: `{"n":"${'y'.repeat(FROM)}"}` }],
+  ])('reads %s here, as before, when no worker took it', async (_name, body, expected) => {
+    const offThread = reader(async () => undefined)
+    expect(await post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => xmlResponse(body)), offThread })).toEqual(expected)
+  })
+
+  it.each([
+    ['left to the page', async () => undefined],
+    ['sent back as text by the worker', async () => ({ text: FAULT })],
+    ['in a worker that broke with it', async () => Promise.reject(new Error('The reply reader stopped'))],
+  ])('fails a fault %s with the one message', async (_name, answerWith) => {
+    await expect(post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => xmlResponse(FAULT)), offThread: reader(answerWith) })).rejects.toThrow(new Error(CALL_FAILED))
+  })
+
+  it('gives up a reader that does not answer in time, and tells it so', async () => {
+    let signal: AbortSignal | undefined
+    const offThread = reader((_body, s) => {
+      signal = s
+      return new Promise(() => undefined)
+    })
+    await expect(post(ENDPOINT, 'getNews', [], { fetch: fakeFetch(() => xmlResponse(big)), offThread, timeoutMs: 20 })).rejects.toThrow(new Error(CALL_FAILED))
+    expect(signal?.aborted).toBe(true)
   })
 })

@@ -1,3 +1,5 @@
+import type { OffThreadReader } from './offThread'
+import { replyReadAhead } from './readAhead'
 import { CALL_FAILED, type ParamValue, type Params, type Reply } from './types'
 
 const SERVICE_NS = 'http://tempuri.org/'
@@ -20,6 +22,8 @@ export interface PostDeps {
   parser: () => Pick<DOMParser, 'parseFromString'>
   maxReplyBytes: number
   timeoutMs: number
+  /** Reads big replies away from the main thread (a list of thousands); without it all are read here. */
+  offThread?: OffThreadReader
 }
 
 const defaults = (): PostDeps => ({
@@ -77,14 +81,31 @@ export function envelope(operation: string, params: Params): string {
   )
 }
 
-async function readCapped(response: Response, max: number): Promise<string> {
+// The body as it came, in pieces; `joined` makes one array of them.
+interface Body {
+  chunks: Uint8Array[]
+  byteLength: number
+}
+
+const joined = ({ chunks, byteLength }: Body): Uint8Array => {
+  if (chunks.length === 1) return chunks[0]!
+  const all = new Uint8Array(byteLength)
+  let at = 0
+  for (const c of chunks) {
+    all.set(c, at)
+    at += c.byteLength
+  }
+  return all
+}
+
+async function readCapped(response: Response, max: number): Promise<Body> {
   const declared = Number(response.headers.get('Content-Length') ?? NaN)
   if (declared > max) throw new Error('Reply too large')
   const reader = response.body?.getReader()
   if (!reader) {
-    const text = await response.text()
-    if (new TextEncoder().encode(text).byteLength > max) throw new Error('Reply too large')
-    return text
+    const bytes = new TextEncoder().encode(await response.text())
+    if (bytes.byteLength > max) throw new Error('Reply too large')
+    return { chunks: [bytes], byteLength: bytes.byteLength }
   }
   const chunks: Uint8Array[] = []
   let total = 0
@@ -98,13 +119,7 @@ async function readCapped(response: Response, max: number): Promise<string> {
     }
     chunks.push(value)
   }
-  const all = new Uint8Array(total)
-  let at = 0
-  for (const c of chunks) {
-    all.set(c, at)
-    at += c.byteLength
-  }
-  return new TextDecoder('utf-8').decode(all)
+  return { chunks, byteLength: total }
 }
 
 function childElements(parent: Element, ns: string, localName: string): Element[] {
@@ -182,7 +197,7 @@ export function knownReply(text: string, operation: string): string | undefined 
  * fails the same way.
  */
 export async function post(endpoint: string, operation: string, params: Params, deps: Partial<PostDeps> = {}): Promise<Reply> {
-  const { fetch, parser, maxReplyBytes, timeoutMs } = { ...defaults(), ...deps }
+  const { fetch, parser, maxReplyBytes, timeoutMs, offThread } = { ...defaults(), ...deps }
   const abort = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
   // The abort ends the transfer; the race ends the wait even where a transport ignores it.
@@ -214,8 +229,15 @@ export async function post(endpoint: string, operation: string, params: Params, 
       signal: abort.signal,
     })
     if (!response.ok) throw new Error(`HTTP ${response.status}`)
-    const text = await readCapped(response, maxReplyBytes)
+    const body = await readCapped(response, maxReplyBytes)
     // A parser given by the caller (tests) reads every reply.
+    let text: string | undefined
+    if (offThread && !deps.parser && body.byteLength >= offThread.from) {
+      const answer = await offThread.read(body.chunks, operation, abort.signal)
+      if (answer && 'value' in answer) return replyReadAhead(`${operation}Result`, answer.value)
+      text = answer?.text
+    }
+    text ??= new TextDecoder('utf-8').decode(joined(body))
     const known = deps.parser ? undefined : knownReply(text, operation)
     return known !== undefined ? { [`${operation}Result`]: known } : decodeReply(text, operation, parser())
   }

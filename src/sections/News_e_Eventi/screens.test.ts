@@ -29,7 +29,7 @@ describe('news list', () => {
     fakeHost({ files: localFile })
     services.getNews.mockResolvedValue(reply(newsRecord()))
     const { wrapper } = await openScreen(routes, '/14053')
-    expect(services.getNews).toHaveBeenCalledWith({ idAppSezione: 14053 })
+    expect(services.getNews).toHaveBeenCalledWith({ idAppSezione: 14053 }, expect.anything())
     const rows = wrapper.findAll('.news-row')
     expect(rows.map((r) => r.find('.news-row__date').text())).toEqual(['17-03-2026', '01-12-2020', '05-11-2020'])
     expect(rows[0]!.attributes('href')).toBe('/14053/88')

@@ -1,5 +1,6 @@
 import type { Ref } from 'vue'
 import type { RunSlot } from '@/data/runCache'
+import { nextTask } from './nextTask'
 import { alertLiveFailure, connectionNow, loadLive, readConnection, type ConnectionType, type LiveLoad } from '@/shell/live/live'
 
 /** What the live part of a visit needs from it. */
@@ -21,6 +22,11 @@ export interface LiveRun<R, I> {
   current(): boolean
   take(record: R, items: readonly I[]): void
 }
+
+// From this many items on, the record is handed to the screen in a task after the one that read
+// its items: drawing a list of thousands then starts in a task of its own, and neither comes
+// near the length that makes a tap or a scroll wait.
+export const LONG_LIST = 1000
 
 /**
  * The live part of one visit attempt: read the connection state, make the call when the visit
@@ -44,6 +50,10 @@ export async function liveRun<R, I>(run: LiveRun<R, I>): Promise<'ready' | 'offl
   }
   if (!run.current()) return 'ready'
   const list = run.items?.(record) ?? []
+  if (list.length >= LONG_LIST) {
+    await nextTask()
+    if (!run.current()) return 'ready'
+  }
   if (run.slot && !run.keepsSlot()) run.slot.fill(record, list)
   run.take(record, list)
   return 'ready'

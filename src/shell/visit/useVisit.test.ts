@@ -8,6 +8,7 @@ import { networkBinding } from '@/host/network'
 import { createFakeNetwork, type FakeNetwork } from '@/host/network/fake'
 import { MyConfig } from '@/shell/config'
 import { LIVE_LOAD_ALERT } from '@/shell/live/live'
+import { LONG_LIST } from './remote'
 import { useVisit, type VisitOptions } from './useVisit'
 
 type Rec = { n: number; list?: number[] }
@@ -44,6 +45,24 @@ function run<L, R, I>(options: VisitOptions<L, R, I>) {
 }
 
 describe('a list visit', () => {
+  it('hands a list of thousands over a task after its items are read, and not at all once the screen closed', async () => {
+    const long = JSON.stringify({ n: 3, list: Array.from({ length: LONG_LIST }, (_, i) => i) })
+    const slot = createRunSlot<Rec, number>()
+    const shown = run({ live: answering(long), slot, items: (r: Rec) => r.list ?? [] })
+    await shown.visit.started
+    expect(shown.visit.items.value).toHaveLength(LONG_LIST)
+    expect(slot.value.value?.items).toHaveLength(LONG_LIST)
+
+    // The screen closes while the items are read: the hand-over after them finds it closed.
+    const later = createRunSlot<Rec, number>()
+    let close = () => undefined as void
+    const closed = run({ live: answering(long), slot: later, items: (r: Rec) => (close(), r.list ?? []) })
+    close = closed.stop
+    await closed.visit.started
+    expect(closed.visit.live.value).toBeUndefined()
+    expect(later.isEmpty()).toBe(true)
+  })
+
   it('online: the local record at once, then the live one; the slot is filled with its items', async () => {
     const slot = createRunSlot<Rec, number>()
     const { visit } = run({ local: async () => ({ n: 1 }), live: answering('{"n":2,"list":[5,6]}'), slot, items: (r: Rec) => r.list ?? [] })

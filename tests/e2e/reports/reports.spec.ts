@@ -119,8 +119,11 @@ test.describe('reports', () => {
     await row.click()
     await expect(page).toHaveURL(new RegExp(detailPath.replace(/[/#]/g, '\\$&') + '$'))
     await expect(page.getByTestId('report-status')).toHaveText('Chiusa')
-    const today = new Date()
-    const day = `${String(today.getDate()).padStart(2, '0')}-${String(today.getMonth() + 1).padStart(2, '0')}-${today.getFullYear()}`
+    // The service writes the closing day on its own clock, Rome's, whatever the device's zone.
+    const rome = Object.fromEntries(
+      new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Rome', year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(new Date()).map((p) => [p.type, p.value]),
+    )
+    const day = `${rome['day']}-${rome['month']}-${rome['year']}`
     await expect(page.getByTestId('report-closed')).toHaveText(day)
     await expect(page.getByTestId('report-note')).toContainText('Lampione sostituito.')
   })
