@@ -61,10 +61,13 @@ describe('screen heading', () => {
     expect(document.activeElement).toBe(document.body)
     title.value = 'Notizie'
     await nextTick()
+    // Not while the screen is being built: once its frame is painted.
+    expect(document.activeElement).toBe(document.body)
+    await vi.advanceTimersByTimeAsync(50)
     expect(document.activeElement).toBe(w.get('h1').element)
     ;(document.activeElement as HTMLElement).blur()
     title.value = 'Altro titolo'
-    await nextTick()
+    await vi.advanceTimersByTimeAsync(50)
     expect(document.activeElement).toBe(document.body)
     w.unmount()
   })
@@ -80,8 +83,20 @@ describe('screen heading', () => {
     const v = mount(Screen, { attachTo: document.body })
     ;(v.get('.field').element as HTMLInputElement).focus()
     title.value = 'Contatti'
-    await nextTick()
+    await vi.advanceTimersByTimeAsync(50)
     expect(document.activeElement).toBe(v.get('.field').element)
     v.unmount()
+  })
+
+  it('a screen closed before its frame was painted takes no focus', async () => {
+    askHeadingFocus()
+    const w = mount(Screen, { attachTo: document.body })
+    title.value = 'Notizie'
+    await nextTick()
+    const heading = w.get('h1').element
+    w.unmount()
+    document.body.append(heading)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(document.activeElement).toBe(document.body)
   })
 })

@@ -16,6 +16,19 @@ const TITLE_WAIT_MS = 1500
 
 let focusAsked = false
 
+/**
+ * Runs `step` once the frame after this task has been painted, and answers how to call it off.
+ * Focusing wants the layout of what it focuses: taken after the paint, it finds the layout done
+ * instead of forcing it while the new screen is still being built.
+ */
+function afterPaint(step: () => void): () => void {
+  let wanted = true
+  const later = (): unknown => setTimeout(() => wanted && step())
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later)
+  else later()
+  return () => (wanted = false)
+}
+
 /** The router's part, after every route change: the next heading shown takes the focus. */
 export function askHeadingFocus(): void {
   focusAsked = true
@@ -33,15 +46,19 @@ export function documentTitle(heading: string, appName: string): string {
 
 /**
  * The heading of the screen on show (an `h1` with tabindex -1): keeps the document title on
- * its text and, when a route change asked for it, takes the focus once its title is there.
+ * its text and, when a route change asked for it, takes the focus once its title is there
+ * (after that frame is painted).
  * `title` gives the heading's title as HTML (as the record holds it).
  */
 export function useScreenHeading(heading: Ref<HTMLElement | null>, title: () => string): void {
   let waiting: ReturnType<typeof setTimeout> | undefined
   let wantsFocus = false
+  let painted: (() => void) | undefined
 
   function focusNow(): void {
     clearTimeout(waiting)
+    painted?.()
+    painted = undefined
     wantsFocus = false
     const el = heading.value
     if (!el || !el.isConnected) return
@@ -54,7 +71,7 @@ export function useScreenHeading(heading: Ref<HTMLElement | null>, title: () => 
   function update(): void {
     const text = readableText(title())
     document.title = documentTitle(text, readableText(shell.myName))
-    if (wantsFocus && text.trim() !== '') focusNow()
+    if (wantsFocus && text.trim() !== '' && !painted) painted = afterPaint(focusNow)
   }
 
   onMounted(() => {
@@ -66,5 +83,8 @@ export function useScreenHeading(heading: Ref<HTMLElement | null>, title: () => 
     update()
   })
   watch(title, update, { flush: 'post' })
-  onBeforeUnmount(() => clearTimeout(waiting))
+  onBeforeUnmount(() => {
+    clearTimeout(waiting)
+    painted?.()
+  })
 }

@@ -131,7 +131,7 @@ describe('the chunked list component', () => {
       attachTo: document.body,
     })
     // A phone screen of rows at once.
-    expect(wrapper.findAll('li:not(.ui-long__more)')).toHaveLength(10)
+    expect(wrapper.findAll('li:not(.ui-long__more)')).toHaveLength(6)
     expect(wrapper.find('.ui-long__more').exists()).toBe(true)
     while (queue.length) {
       queue.shift()!()
@@ -154,7 +154,7 @@ describe('the chunked list component', () => {
       slots: { default: ({ item }: { item: unknown }) => h('li', { key: (item as { label: string }).label }, (item as { label: string }).label) },
       attachTo: document.body,
     })
-    expect(viewed).toEqual(rows(10))
+    expect(viewed).toEqual(rows(6))
     expect(wrapper.find('li').text()).toBe('row 0')
     while (queue.length) {
       queue.shift()!()

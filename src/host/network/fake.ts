@@ -21,6 +21,10 @@ export function createFakeNetwork(connected = true): FakeNetwork {
       checks += 1
       return { connected: state }
     },
+    statusNow() {
+      checks += 1
+      return { connected: state }
+    },
     onChange(listener) {
       listeners.add(listener)
       return () => listeners.delete(listener)

@@ -30,6 +30,7 @@ export function createWebNetwork(win: Window = window): NetworkService {
     async getStatus() {
       return { connected: current() }
     },
+    statusNow: () => ({ connected: current() }),
     onChange(listener) {
       listeners.add(listener)
       return () => listeners.delete(listener)

@@ -26,6 +26,19 @@ export async function readConnection(): Promise<ConnectionType> {
 }
 
 /**
+ * The connection state as the host knows it without asking, or undefined when it has to be
+ * asked (`readConnection`). Same rule: a host that fails counts as offline.
+ */
+export function connectionNow(): ConnectionType | undefined {
+  try {
+    const status = network().statusNow?.()
+    return status === undefined ? undefined : status.connected ? 'Online' : 'Offline'
+  } catch {
+    return 'Offline'
+  }
+}
+
+/**
  * A live load through a subject's typed client (`newsClient.getNews(...)`): the record, or
  * undefined when the reply could not be read; a failed call rejects.
  */

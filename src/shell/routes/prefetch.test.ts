@@ -67,6 +67,28 @@ describe('prefetch of the next screens, loaded whole (no list of files on the pa
     await done
     expect(load).toHaveBeenCalledTimes(1)
   })
+
+  it('leaves each route holding its loaded screen, so opening it asks no loader again', async () => {
+    const page = vi.fn(async () => Loaded)
+    const module = vi.fn(async () => ({ default: Loaded }))
+    const broken = vi.fn(async () => {
+      throw new Error('chunk failed')
+    })
+    const router = routerWith([
+      { path: '/1', component: page, meta: { idAppSezione: '1' } },
+      { path: '/2', component: page, meta: { idAppSezione: '2' } },
+      { path: '/3', component: module, meta: { idAppSezione: '3' } },
+      { path: '/4', component: broken, meta: { idAppSezione: '4' } },
+    ])
+    await prefetchSectionScreens(router, async () => undefined, pageWith(undefined))
+    const held = (path: string) => router.getRoutes().find((r) => r.path === path)?.components?.default
+    expect([held('/1'), held('/2'), held('/3')]).toEqual([Loaded, Loaded, Loaded])
+    // A failed load stays the router's to try again.
+    expect(held('/4')).toBe(broken)
+    await router.push('/2')
+    expect(page).toHaveBeenCalledTimes(1)
+    expect(router.currentRoute.value.matched[0]?.components?.default).toBe(Loaded)
+  })
 })
 
 describe('prefetch of the next screens from the list of files on the page', () => {
@@ -151,6 +173,8 @@ describe('a press on a link', () => {
     expect([news.mock.calls.length, details.mock.calls.length, also.mock.calls.length]).toEqual([0, 0, 0])
     press(document.querySelector('span')!)
     expect([news.mock.calls.length, also.mock.calls.length]).toEqual([1, 1])
+    // Once run, the route holds the screen: the click's navigation asks no loader.
+    await vi.waitFor(() => expect(router.getRoutes().find((r) => r.path === '/3')?.components?.default).toBe(Loaded))
     stop()
     press(document.querySelector('span')!)
     expect(news).toHaveBeenCalledTimes(1)
@@ -225,8 +249,8 @@ describe('prefetch of the screens linked from the view', () => {
     expect(view.hrefs()).toEqual(['#/3'])
     view.show(link('#/3'))
     await settle()
-    // (The second load of screen 2 is the router's, opening it.)
-    expect(calls()).toEqual([1, 2, 1, 0])
+    // Opening screen 2 asked no loader again: its route holds the loaded screen.
+    expect(calls()).toEqual([1, 1, 1, 0])
     expect(view.disconnected).toBe(true)
   })
 

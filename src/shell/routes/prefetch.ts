@@ -1,6 +1,17 @@
-import type { Router } from 'vue-router'
+import type { RouteComponent, Router } from 'vue-router'
 
 type Loader = () => Promise<unknown>
+
+/**
+ * Lets every route of a lazy screen hold the screen once its code has run, as the router does
+ * after it loaded one itself: a tap then builds the screen at once, where asking the loader
+ * again (even for code already in) would wait for tasks of its own first.
+ */
+function holdLoaded(router: Router, load: Loader, loaded: unknown): void {
+  const component = (loaded && typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded) as RouteComponent | undefined
+  if (!component) return
+  for (const route of router.getRoutes()) if (route.components?.default === load) route.components.default = component
+}
 
 /** One idle period of the page (or a short pause where the browser has none). */
 export function whenIdle(): Promise<void> {
@@ -107,7 +118,10 @@ export function screenPrefetch(router: Router, idle: () => Promise<void> = whenI
     seen.add(load)
     await idle()
     return load().then(
-      () => true,
+      (loaded) => {
+        holdLoaded(router, load, loaded)
+        return true
+      },
       () => false,
     )
   }
@@ -211,7 +225,10 @@ export function runScreenOnPress(router: Router, doc: Document = document, also?
     const route = router.resolve(href.slice(1))
     const load = route.matched.length === 1 ? screens.get(route.matched[0]!.path) : undefined
     if (!load) return
-    void load().catch(() => undefined)
+    void load().then(
+      (loaded) => holdLoaded(router, load, loaded),
+      () => undefined,
+    )
     also?.()
   }
   doc.addEventListener('pointerdown', onPress, { capture: true, passive: true })

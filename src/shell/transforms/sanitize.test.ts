@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { MyConfig } from '@/shell/config'
 import { FORMATTING, OWNER_PAGE, OWNER_PAGE_KEEPS } from './fixtures/backOffice'
 import { rimettiVirgoleSpecial } from './links'
-import { contentLinkAllowed, contentStyle, sanitizeContentFragment, sanitizeContentHtml } from './sanitize'
+import { contentLinkAllowed, contentStyle, plainContentFragment, sanitizeContentFragment, sanitizeContentHtml } from './sanitize'
 
 function render(html: string): HTMLElement {
   const box = document.createElement('div')
@@ -273,5 +273,46 @@ describe('contentStyle', () => {
     ['position: relative !important', 'position: relative !important'],
   ])('%j gives %j', (style, expected) => {
     expect(contentStyle(style)).toBe(expected)
+  })
+})
+
+describe('plain formatted text', () => {
+  // What the sanitiser itself makes of a text, without the plain path.
+  function purified(html: string): string {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeContentHtml(html)
+    return box.innerHTML
+  }
+
+  it.each([
+    ['a shop notice with an icon', "<p><i class='fa fa-truck'></i> Consegna gratuita per ordini da 60,00 &euro;. Ritiro in sede.</p>"],
+    ['paragraphs, breaks and emphasis', '<p>Uno<br>due <b>tre</b> <strong>quattro</strong></p><p><em>cinque</em> <u>sei</u> <small>sette</small> H<sub>2</sub>O m<sup>2</sup></p>'],
+    ['text alone, with references', 'L&#39;ordine &egrave; pronto &amp; arriva'],
+    ['a paragraph the parser closes', '<p>aperto<p>secondo'],
+    ['double-quoted classes, upper-case tags', '<P><SPAN class="evidenza">sì</SPAN></P>'],
+  ])('%s: drawn as the sanitiser would draw it', (_name, html) => {
+    const fragment = plainContentFragment(html)
+    expect(fragment).not.toBeNull()
+    const box = document.createElement('div')
+    box.append(fragment!)
+    expect(box.innerHTML).toBe(purified(html))
+    expect(render(html).innerHTML).toBe(purified(html))
+  })
+
+  it.each([
+    ['a handler', '<p onclick="alert(1)">x</p>'],
+    ['a link', '<p><a href="https://example.org">x</a></p>'],
+    ['a picture', '<img src="x" onerror="alert(1)">'],
+    ['a style', '<p style="position:fixed">x</p>'],
+    ['a comment', '<p>x<!-- y --></p>'],
+    ['a script inside emphasis', '<b><script>alert(1)</script></b>'],
+    ['an svg', '<svg><p>x</p></svg>'],
+    ['a class with markup in it', '<p class="a>b">x</p>'],
+    ['a tag that is not closed', '<p>x</p><img src=x onerror=alert(1)//'],
+    ['a class and an id', '<span class="a" id="b">x</span>'],
+    ['a heading (moved to the outline by the binding)', '<h2>x</h2>'],
+  ])('%s: left to the sanitiser', (_name, html) => {
+    expect(plainContentFragment(html)).toBeNull()
+    expectInert(render(html))
   })
 })

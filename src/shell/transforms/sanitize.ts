@@ -260,7 +260,51 @@ export function sanitizeContentHtml(html: unknown): string {
   return instance()?.sanitize(asText(html), { ...CONTENT_HTML_CONFIG, RETURN_TRUSTED_TYPE: false }) ?? ''
 }
 
+// Plain formatted text: paragraphs, line breaks and inline emphasis, with classes (icon
+// markup such as <i class="fa fa-truck">). The sanitiser keeps such markup as it is, and
+// its hooks change nothing in it.
+const PLAIN_TAGS = new Set(['p', 'br', 'span', 'b', 'strong', 'i', 'em', 'u', 'small', 'sub', 'sup'])
+const PLAIN_TAG = /^<\/?([a-zA-Z][a-zA-Z0-9]*)(?:\s+class\s*=\s*(?:"[^"<>]*"|'[^'<>]*'))?\s*\/?>$/
+const PLAIN_MAX = 4000
+
+function plainElements(from: Node): boolean {
+  for (let node = from.firstChild; node; node = node.nextSibling) {
+    if (node.nodeType === 3) continue
+    if (node.nodeType !== 1) return false
+    const el = node as Element
+    if (!PLAIN_TAGS.has(el.localName) || el.namespaceURI !== 'http://www.w3.org/1999/xhtml') return false
+    for (const name of el.getAttributeNames()) if (name !== 'class') return false
+    if (!plainElements(el)) return false
+  }
+  return true
+}
+
+/**
+ * Content that is plain formatted text (the tags above, with no attribute but `class`), as
+ * nodes of this document; null for anything else. Short headers and notices are mostly such
+ * text: they show without the sanitiser's own pass over them, whose first run holds up the
+ * screen they open. The markup is read in an inert template and checked element by element,
+ * so what is returned holds nothing that can load or run whatever the input was.
+ */
+export function plainContentFragment(html: string, doc: Document = document): DocumentFragment | null {
+  if (html.length > PLAIN_MAX || html.includes('<!') || html.includes('<?')) return null
+  // A quick look at the tags first, so other content is not parsed twice.
+  for (const m of html.matchAll(/<[^>]*>?/g)) {
+    const name = PLAIN_TAG.exec(m[0])?.[1]
+    if (name === undefined || !PLAIN_TAGS.has(name.toLowerCase())) return null
+  }
+  const template = doc.createElement('template')
+  template.innerHTML = html
+  if (!plainElements(template.content)) return null
+  return doc.importNode(template.content, true)
+}
+
 /** Content HTML made safe to show, as nodes of this document ready to be inserted. */
 export function sanitizeContentFragment(html: unknown): DocumentFragment {
-  return instance()?.sanitize(asText(html), { ...CONTENT_HTML_CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment()
+  const text = asText(html)
+  if (typeof window !== 'undefined') {
+    const plain = plainContentFragment(text)
+    if (plain) return plain
+  }
+  return instance()?.sanitize(text, { ...CONTENT_HTML_CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment()
 }

@@ -72,6 +72,9 @@ describe('limitHtml', () => {
     ['a lone "<" without ">" is not a tag', 'a < b e c > d', 100, 'a  d'],
     ['an emoji is one character', '🍕🍕🍕', 3, '🍕🍕🍕'],
     ['a cut never splits an emoji', '🍕🍕🍕🍕', 3, '🍕🍕'],
+    ['emoji as long as the limit in characters are kept whole', '🍕'.repeat(82), 82, '🍕'.repeat(82)],
+    ['emoji past the limit keep limit - 1', 'ab' + '🍕'.repeat(90), 82, 'ab' + '🍕'.repeat(79)],
+    ['a limit of zero or one gives nothing of a longer text', 'abc', 1, ''],
     ['null is empty', null, 82, ''],
   ])('%s', (_name, input, limit, expected) => {
     expect(limitHtml(input, limit)).toBe(expected)

@@ -58,9 +58,19 @@ function codePoints(value: string): string[] {
  */
 export function limitHtml(value: TextIn, limit: number): string {
   const stripped = text(value).replace(/<[^>]+>/g, '')
-  const chars = codePoints(stripped)
-  if (chars.length <= limit) return stripped
-  return chars.slice(0, Math.max(0, limit - 1)).join('')
+  // Rows cut long descriptions: the cut is found by walking the first characters only, not by
+  // splitting the whole text into characters.
+  if (stripped.length <= limit) return stripped
+  const end = codePointOffset(stripped, limit)
+  if (end >= stripped.length) return stripped
+  return stripped.slice(0, codePointOffset(stripped, Math.max(0, limit - 1)))
+}
+
+/** Where the text's first `count` characters (code points) end, in UTF-16 units. */
+function codePointOffset(value: string, count: number): number {
+  let at = 0
+  for (let n = 0; n < count && at < value.length; n++) at += (value.codePointAt(at) ?? 0) > 0xffff ? 2 : 1
+  return at
 }
 
 /**

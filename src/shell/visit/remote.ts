@@ -1,7 +1,7 @@
 import type { Ref } from 'vue'
 import type { RunSlot } from '@/data/runCache'
 import { nextTask } from './nextTask'
-import { alertLiveFailure, loadLive, readConnection, type ConnectionType, type LiveLoad } from '@/shell/live/live'
+import { alertLiveFailure, connectionNow, loadLive, readConnection, type ConnectionType, type LiveLoad } from '@/shell/live/live'
 
 /** What the live part of a visit needs from it. */
 export interface LiveRun<R, I> {
@@ -31,10 +31,12 @@ export const LONG_LIST = 1000
 /**
  * The live part of one visit attempt: read the connection state, make the call when the visit
  * goes live (online, a details screen, a part that always asks), fill the slot and hand the
- * record over. Answers the visit's status; a stale attempt changes nothing.
+ * record over. Answers the visit's status; a stale attempt changes nothing. Where the host
+ * knows the connection state at once, everything up to the call runs in the caller's own
+ * task: a screen's call then leaves while the screen is still being built.
  */
 export async function liveRun<R, I>(run: LiveRun<R, I>): Promise<'ready' | 'offline' | 'error'> {
-  const state = await readConnection()
+  const state = connectionNow() ?? (await readConnection())
   if (!run.current()) return 'ready'
   run.connection.value = state
   if (!run.force && run.has()) return 'ready'

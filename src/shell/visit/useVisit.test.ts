@@ -227,3 +227,52 @@ describe('a details visit', () => {
     expect(slot.value.value?.items).toEqual([9])
   })
 })
+
+describe('a visit once the device was found ready', () => {
+  // The first visit learns that the device is ready and brings the live helpers in.
+  async function warmUp(): Promise<void> {
+    await run({ live: answering('{"n":0}') }).visit.started
+  }
+
+  it.each([
+    { name: 'online', connected: true, calls: 1, connection: 'Online' },
+    { name: 'offline', connected: false, calls: 0, connection: 'Offline' },
+  ])('$name: reads the connection and makes its calls in its own set-up, before any wait', async ({ connected, calls, connection }) => {
+    await warmUp()
+    net.set(connected)
+    const local = vi.fn(async () => ({ n: 1 }))
+    const live = answering('{"n":2}')
+    const { visit } = run({ local, live })
+    // Nothing awaited yet: what happened, happened while the screen was being set up.
+    expect(local).toHaveBeenCalledTimes(1)
+    expect(live.load).toHaveBeenCalledTimes(calls)
+    expect(visit.connection.value).toBe(connection)
+    await visit.started
+    expect(visit.status.value).toBe(connected ? 'ready' : 'offline')
+  })
+
+  it('a host that has to be asked for the connection state is asked, and the call follows its answer', async () => {
+    await warmUp()
+    const asked = createFakeNetwork(true)
+    networkBinding.install({ getStatus: asked.getStatus, onChange: asked.onChange })
+    const live = answering('{"n":2}')
+    const { visit } = run({ live })
+    expect(live.load).not.toHaveBeenCalled()
+    await visit.started
+    expect(live.load).toHaveBeenCalledTimes(1)
+    expect(visit.live.value).toEqual({ n: 2 })
+  })
+
+  it('another host is waited for again', async () => {
+    await warmUp()
+    fakeApp = createFakeApp(false)
+    appBinding.install(fakeApp)
+    const live = answering('{"n":2}')
+    const { visit } = run({ live })
+    await Promise.resolve()
+    expect(live.load).not.toHaveBeenCalled()
+    fakeApp.makeReady()
+    await visit.started
+    expect(live.load).toHaveBeenCalledTimes(1)
+  })
+})

@@ -13,6 +13,10 @@ type Remote = typeof import('./remote')
 let loadedRemote: Remote | undefined
 const remote = async (): Promise<Remote> => loadedRemote ?? (loadedRemote = await import('./remote'))
 
+// The app host whose device was found ready: later visits need not wait a task to learn it
+// again (the readiness is sticky), so their first loads start while the screen is built.
+let readyHost: unknown
+
 /** Loads the live part of visits ahead of the first live screen (the shell does it when the first screen is idle). */
 export function preloadLiveVisits(): Promise<unknown> {
   return remote().catch(() => undefined)
@@ -124,12 +128,19 @@ export function useVisit<L = never, R = never, I = never>(options: VisitOptions<
     const shown = live.value !== undefined && (Boolean(options.fromSlot) || force)
     if (!shown) status.value = 'loading'
     error.value = ''
-    await app().whenReady()
+    // Each wait only when there is something to wait for: a visit whose device is known ready
+    // and whose live helpers are in starts its loads in the screen's own set-up, before the
+    // screen is drawn, instead of after it.
+    const host = app()
+    if (readyHost !== host) {
+      await host.whenReady()
+      readyHost = host
+    }
     if (!isCurrent()) return
     const localLoad = local.value === undefined ? loadLocal(current) : Promise.resolve(true)
     // The content of a screen with live data is its live part; a local-only screen's is its file.
     const outcome = options.live
-      ? await (await remote()).liveRun({
+      ? await (loadedRemote ?? (await remote())).liveRun({
           ...options,
           live: options.live,
           force,
