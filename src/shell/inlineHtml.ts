@@ -1,4 +1,4 @@
-import { h, type FunctionalComponent, type VNodeChild } from 'vue'
+import { h, type FunctionalComponent, type VNode, type VNodeChild } from 'vue'
 
 /**
  * Sanitiser of short inline HTML: titles, captions, icon markup, menu entries. These show on
@@ -118,17 +118,23 @@ function vnodes(nodes: readonly InlineNode[]): VNodeChild[] {
 }
 
 /**
+ * What `<InlineHtml :html>` draws (the same element and the same sanitised inline tree), as
+ * elements of the component that draws it rather than as a component of its own: a list row
+ * or a menu shows many such texts, and a component each would cost more than their elements.
+ */
+export function inlineElement(html: string | undefined, attrs: Record<string, unknown> | null = null, tag = 'span'): VNode {
+  const tree = inlineTree(html)
+  return h(tag, attrs, tree.length === 1 && typeof tree[0] === 'string' ? tree[0] : vnodes(tree))
+}
+
+/**
  * Inline HTML of a title, caption, icon or menu entry, sanitised to inline tags:
  * `<InlineHtml :html="record.titolo" tag="h2" />`. With `inlineHtml`, the only way such
- * markup reaches the page (templates use no raw `v-html`).
+ * markup reaches the page (templates use no raw `v-html`). Built as elements, not set as
+ * markup: creating a few elements costs far less than parsing markup into each. Functional: it
+ * keeps no state.
  */
-export const InlineHtml: FunctionalComponent<{ html?: string; tag?: string }> = (props) => {
-  // Built as elements, not set as markup: rows of long lists hold several of these, and
-  // creating a few elements costs far less than parsing markup into each. Functional: it
-  // keeps no state.
-  const tree = inlineTree(props.html)
-  return h(props.tag ?? 'span', null, tree.length === 1 && typeof tree[0] === 'string' ? tree[0] : vnodes(tree))
-}
+export const InlineHtml: FunctionalComponent<{ html?: string; tag?: string }> = (props) => inlineElement(props.html, null, props.tag)
 InlineHtml.displayName = 'InlineHtml'
 InlineHtml.props = {
   html: { type: String, default: '' },

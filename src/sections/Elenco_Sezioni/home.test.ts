@@ -2,7 +2,7 @@ import demoFile from '@app/json/14051.json'
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { ElencoSezioniRecord } from '@/data/local'
-import { frameMountOptions } from '../../../tests/support/component'
+import { frameMountOptions, testRouter } from '../../../tests/support/component'
 import HomeView from './HomeView.vue'
 import { homeLayout, homeTiles, tileStyle } from './home'
 import { renderHome } from './prerender'
@@ -126,5 +126,52 @@ describe('home screen', () => {
       return d.innerHTML
     }
     expect(parse(built)).toBe(parse(w.html()))
+  })
+})
+
+describe('home tiles as links', () => {
+  async function homeAt(tipo_elenco: string) {
+    const record = { ...demo(), tipo_elenco }
+    // The home itself among its entries: its tile is the link of the route on show.
+    record.voci = [...record.voci, { ...record.voci[0]!, id_app_sezione: 14051 }]
+    const router = testRouter()
+    await router.push('/14051')
+    const w = mount(HomeView, { props: { record }, ...frameMountOptions({}, router), attachTo: document.body })
+    return { w, router, record }
+  }
+
+  it.each([
+    ['0', 'a.home-tile'],
+    ['2', 'a.home-square'],
+  ])('tipo_elenco %s: a plain touch opens the section in the app; a modified click is left to the browser', async (tipo, selector) => {
+    const { w, router, record } = await homeAt(tipo)
+    const target = `/${record.voci[1]!.id_app_sezione}`
+    const tile = w.findAll(selector)[1]!.element as HTMLAnchorElement
+    for (const init of [{ ctrlKey: true }, { metaKey: true }, { shiftKey: true }, { altKey: true }, { button: 1 }]) {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true, ...init })
+      tile.dispatchEvent(click)
+      await flushPromises()
+      expect(click.defaultPrevented).toBe(false)
+      expect(router.currentRoute.value.path).toBe('/14051')
+    }
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    tile.dispatchEvent(click)
+    await flushPromises()
+    expect(click.defaultPrevented).toBe(true)
+    expect(router.currentRoute.value.path).toBe(target)
+    w.unmount()
+  })
+
+  it.each([
+    ['0', 'a.home-tile'],
+    ['2', 'a.home-square'],
+  ])('tipo_elenco %s: only the tile of the route on show is marked as the current page', async (tipo, selector) => {
+    const { w } = await homeAt(tipo)
+    const tiles = w.findAll(selector)
+    const marked = tiles.filter((t) => t.attributes('aria-current') === 'page')
+    expect(marked.map((t) => t.attributes('href'))).toEqual(['#/14051'])
+    expect(marked[0]!.classes()).toEqual(expect.arrayContaining(['router-link-active', 'router-link-exact-active']))
+    expect(tiles.filter((t) => t.classes('router-link-active'))).toHaveLength(1)
+    w.unmount()
   })
 })
