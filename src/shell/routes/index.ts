@@ -1,5 +1,5 @@
 export { buildRouteTable } from './table'
-export { createAppRouter, reloadCurrentRoute, routeViewKey, screenKey, type ScreenComponent, type ScreenResolver } from './router'
+export { addRoutesFor, createAppRouter, reloadCurrentRoute, routeEntriesOf, routeViewKey, screenKey, type RouteEntry, type ScreenComponent, type ScreenResolver } from './router'
 export { getReturnPath, loginGuard } from './guard'
 export { sectionRouteOf, useSectionRoute, type SectionRoute } from './useSectionRoute'
 export type { RouteRecord, SectionEntry, SectionType } from './types'

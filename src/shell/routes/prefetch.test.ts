@@ -271,3 +271,41 @@ describe('prefetch of the screens linked from the view', () => {
     expect(FakeView.last!.disconnected).toBe(true)
   })
 })
+
+describe("with the app's router, which registers routes as they are opened", () => {
+  const entry = (path: string, controller: string, dettaglio = false) => ({ path, templateUrl: `html/${controller}`, controller, idAppSezione: path.split('/')[1]!, dettaglio, needAuth: false })
+  const table = [entry('/1', 'home'), entry('/2', 'two'), entry('/3', 'three'), entry('/3/:id', 'item', true)]
+
+  async function appRouter() {
+    const loads: Record<string, ReturnType<typeof vi.fn>> = { two: vi.fn(async () => Loaded), three: vi.fn(async () => ({ default: Loaded })), item: vi.fn(async () => Loaded) }
+    window.history.replaceState(null, '', '/')
+    const { createAppRouter } = await import('./router')
+    const router = createAppRouter(table, (controller) => (loads[controller] as never) ?? Loaded, '1')
+    await router.push('/1')
+    return { router, loads }
+  }
+  afterEach(() => window.history.replaceState(null, '', '/'))
+
+  it('a screen got ahead is held by its route once the route is registered', async () => {
+    const { router, loads } = await appRouter()
+    expect(router.getRoutes().some((r) => r.path === '/2')).toBe(false)
+    expect(await prefetchSectionScreens(router, async () => undefined, pageWith(undefined))).toBe(2)
+    await router.push('/2')
+    expect(router.currentRoute.value.matched[0]?.components?.default).toBe(Loaded)
+    await router.push('/3')
+    expect(router.currentRoute.value.matched[0]?.components?.default).toBe(Loaded)
+    expect([loads.two!.mock.calls.length, loads.three!.mock.calls.length, loads.item!.mock.calls.length]).toEqual([1, 1, 0])
+    router.options.history.destroy()
+  })
+
+  it('a press on a link to a section not opened yet runs its screen', async () => {
+    const { router, loads } = await appRouter()
+    const stop = runScreenOnPress(router, document)
+    document.body.innerHTML = '<a href="#/3">c</a>'
+    document.querySelector('a')!.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    expect(loads.three).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(router.getRoutes().find((r) => r.path === '/3')?.components?.default).toBe(Loaded))
+    stop()
+    router.options.history.destroy()
+  })
+})

@@ -1,4 +1,5 @@
 import type { RouteComponent, Router } from 'vue-router'
+import { addRoutesFor, routeEntriesOf } from './router'
 
 type Loader = () => Promise<unknown>
 
@@ -10,7 +11,7 @@ type Loader = () => Promise<unknown>
 function holdLoaded(router: Router, load: Loader, loaded: unknown): void {
   const component = (loaded && typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded) as RouteComponent | undefined
   if (!component) return
-  for (const route of router.getRoutes()) if (route.components?.default === load) route.components.default = component
+  for (const route of routeEntriesOf(router)) if (route.components?.default === load) route.components.default = component
 }
 
 /** One idle period of the page (or a short pause where the browser has none). */
@@ -69,7 +70,7 @@ function linkFile(doc: Document, file: string): void {
  */
 function sectionScreens(router: Router): Map<string, Loader> {
   const screens = new Map<string, Loader>()
-  for (const route of router.getRoutes()) {
+  for (const route of routeEntriesOf(router)) {
     const id = route.meta.idAppSezione
     if (route.meta.dettaglio === true || typeof id !== 'string' || id === '' || route.path !== `/${id}`) continue
     const screen = route.components?.default
@@ -222,6 +223,8 @@ export function runScreenOnPress(router: Router, doc: Document = document, also?
     const link = e.target instanceof Element ? e.target.closest('a[href^="#/"]') : null
     const href = link?.getAttribute('href')
     if (!href) return
+    // The router registers a section's routes on the way to them; a press comes first.
+    addRoutesFor(router, href.slice(1))
     const route = router.resolve(href.slice(1))
     const load = route.matched.length === 1 ? screens.get(route.matched[0]!.path) : undefined
     if (!load) return

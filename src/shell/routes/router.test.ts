@@ -273,3 +273,60 @@ describe('overlays', () => {
     expect(close).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('routes registered as their addresses are asked for', () => {
+  const registered = (router: Router) => router.getRoutes().map((r) => r.path).filter((p) => p.startsWith('/:') === false)
+
+  it('holds the home and the start address at first, then each section or page once it is opened', async () => {
+    const mod = await load('loggedIn')
+    const router = await open(mod, '#/14067/3')
+    expect(registered(router).sort()).toEqual(['/14051', '/14067', '/14067/:id', '/14067/:id_cat/cat'])
+    await router.push('/14053/12')
+    expect(router.currentRoute.value.matched[0]?.path).toBe('/14053/:id')
+    await router.push('/shoppingCart')
+    expect(router.currentRoute.value.meta.controller).toBe('ecommerceShoppingcartController')
+    expect(registered(router).sort()).toEqual(['/14051', '/14053', '/14053/:id', '/14067', '/14067/:id', '/14067/:id_cat/cat', '/shoppingCart'])
+    // Every route of the table is still at hand, in its order, for whoever reads them all.
+    expect(mod.routeEntriesOf(router).map((r) => r.path)).toEqual(mod.routeTable.map((r) => r.path))
+  })
+
+  it.each<[path: string, shown: string]>([
+    ['/14053', '/14053'],
+    ['/14053/', '/14053'],
+    ['/14053/12/34', '/14051'],
+    ['/14053/12/34/', '/14051'],
+    ['/privacy', '/privacy'],
+    ['/14167', '/login'],
+    ['/14493', '/14051'],
+    ['/Privacy', '/14051'],
+  ])('from the home, %s shows %s; asked again, the same', async (path, shown) => {
+    const mod = await load(undefined)
+    const router = await open(mod, '')
+    for (let i = 0; i < 2; i++) {
+      await router.push(path)
+      expect(router.currentRoute.value.path).toBe(shown)
+      await router.push('/14051')
+    }
+  })
+
+  it('a back step reaches a route registered on the way', async () => {
+    const mod = await load(undefined)
+    const router = await open(mod, '')
+    await router.push('/14053/7')
+    await router.push('/privacy')
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/14053/7'))
+    expect(router.currentRoute.value.meta.controller).toBe('news_e_eventiDetailsController')
+  })
+
+  it('resolving an address for a link registers nothing and writes the same link', async () => {
+    const mod = await load(undefined)
+    const router = await open(mod, '')
+    const before = registered(router)
+    expect(router.resolve('/14053/7?x=1').href).toBe('#/14053/7?x=1')
+    expect(registered(router)).toEqual(before)
+    expect(mod.addRoutesFor(router, '/14053/7?x=1')).toBe(true)
+    expect(mod.addRoutesFor(router, '/14053')).toBe(false)
+    expect(router.resolve('/14053/7').matched[0]?.path).toBe('/14053/:id')
+  })
+})

@@ -5,7 +5,9 @@ import {
   START_LOCATION,
   type RouteComponent,
   type RouteLocationNormalizedLoaded,
+  type RouteMeta,
   type Router,
+  type RouteRecordMultipleViews,
   type RouteRecordRaw,
 } from 'vue-router'
 import { defineAppState } from '@/data/appState'
@@ -62,6 +64,53 @@ export async function reloadCurrentRoute(router: Router): Promise<void> {
   if (!failure && router.currentRoute.value.fullPath === current.fullPath) routeViewKey.value++
 }
 
+/** A route of the app's table as the router is given it. */
+type AppRoute = RouteRecordMultipleViews & { meta: RouteMeta }
+
+// The routes of each app router: all of them in table order, and those not registered yet by
+// their first path segment.
+const lazyRoutes = new WeakMap<Router, { records: readonly AppRoute[]; pending: Map<string, AppRoute[]> }>()
+
+/** The first segment of a path (`14053` of `/14053/12?x`), as written. */
+function firstSegment(path: string): string {
+  return path.replace(/[?#][^]*$/, '').split('/')[1] ?? ''
+}
+
+function take(pending: Map<string, AppRoute[]>, key: string): AppRoute[] {
+  const group = pending.get(key) ?? []
+  pending.delete(key)
+  return group
+}
+
+/**
+ * Registers the routes an address may lead to (those sharing its first path segment) if they
+ * are not yet; answers whether it registered any. The router of `createAppRouter` does so
+ * itself on every navigation; a caller that reads a route without navigating (a link pressed)
+ * asks first.
+ */
+export function addRoutesFor(router: Router, path: string): boolean {
+  const pending = lazyRoutes.get(router)?.pending
+  const group = pending ? take(pending, firstSegment(path)) : []
+  for (const record of group) router.addRoute(record)
+  return group.length > 0
+}
+
+/** A route's path, fields and screen, registered with its router or not. */
+export interface RouteEntry {
+  readonly path: string
+  readonly meta: RouteMeta
+  readonly components?: Record<string, unknown> | null
+}
+
+/**
+ * Every route of the router, in table order, registered yet or not (an app router's; any
+ * other router's registered routes). A screen set in a route's `components` is the one the
+ * route shows once it is registered.
+ */
+export function routeEntriesOf(router: Router): readonly RouteEntry[] {
+  return lazyRoutes.get(router)?.records ?? router.getRoutes()
+}
+
 /**
  * The app's router over hash addresses: one route per table record (its fields in `meta`),
  * any path with a trailing slash showing it without, and every other path showing
@@ -84,11 +133,22 @@ export function createAppRouter(table: readonly RouteRecord[], screens: ScreenRe
     destroy()
   }
 
-  const routes: RouteRecordRaw[] = table.map((entry) => ({
+  // Each record's screen sits in a `components` object the router keeps as it is: a screen
+  // loaded ahead (routes/prefetch.ts) is then held by the route, registered yet or not.
+  const records: AppRoute[] = table.map((entry) => ({
     path: entry.path,
-    component: screens(entry.controller, entry.templateUrl) ?? placeholderFor(entry),
+    components: { default: screens(entry.controller, entry.templateUrl) ?? placeholderFor(entry) },
     meta: { ...entry, record: entry },
   }))
+  // The router keeps a matcher of its own for every route (a pattern, its parser, guards) for
+  // the whole run, and the idle home needs only its own. A section's routes (or a fixed page's)
+  // are registered when an address of theirs is first asked for: by their first path segment.
+  const pending = new Map<string, AppRoute[]>()
+  for (const record of records) {
+    const key = firstSegment(record.path)
+    pending.set(key, [...(pending.get(key) ?? []), record])
+  }
+  const routes: RouteRecordRaw[] = [...take(pending, homeId), ...take(pending, firstSegment(history.location))]
   // A path with a trailing slash shows the path without it: one route for all of them (a
   // route each would double the router's matchers, kept for the whole run), which goes on to
   // the route of the shorter path, or home when there is none.
@@ -96,11 +156,17 @@ export function createAppRouter(table: readonly RouteRecord[], screens: ScreenRe
     path: '/:slashed(.+)/',
     redirect: (to) => ({ path: to.path.slice(0, -1), query: to.query, hash: to.hash }),
   })
-  routes.push({ path: '/:unknown(.*)*', redirect: `/${homeId}` })
+  // Any other path: the same address again once its routes are registered, else home (a
+  // second pass finds nothing left to register, so a path no route matches goes home too).
+  routes.push({
+    path: '/:unknown(.*)*',
+    redirect: (to) => (addRoutesFor(router, to.path) ? { path: to.path, query: to.query, hash: to.hash } : `/${homeId}`),
+  })
 
   // Strict and case-sensitive: a path is a route's only when it is written as the table
   // writes it (the trailing-slash form is a route of its own above).
   const router = createRouter({ history, routes, strict: true, sensitive: true })
+  lazyRoutes.set(router, { records, pending })
   router.beforeEach(loginGuard)
   // The page names the route on show, whatever the screen renders: for style rules per
   // screen and for tests that drive the app from outside.
