@@ -39,3 +39,24 @@ describe('native app host readiness', () => {
     expect(await settled(ready)).toBe(true)
   })
 })
+
+describe('the app binding under Capacitor', () => {
+  afterEach(() => {
+    delete (globalThis as { Capacitor?: unknown }).Capacitor
+    vi.doUnmock('@capacitor/app')
+  })
+
+  it('loads the native code with its first call: ready, and a back button listener added before it is in', async () => {
+    ;(globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true }
+    const added: string[] = []
+    vi.doMock('@capacitor/app', () => ({ App: { addListener: async (name: string) => (added.push(name), { remove: async () => undefined }), exitApp: async () => undefined } }))
+    const { appBinding } = await import('./index')
+    appBinding.reset()
+    const service = appBinding.get()
+    const stop = service.onBackButton(() => undefined)
+    await expect(service.whenReady()).resolves.toBeUndefined()
+    await vi.waitFor(() => expect(added).toEqual(['backButton']))
+    stop()
+    appBinding.reset()
+  })
+})

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { MenuRecord, MenuVoce } from '@/data/local'
-import { altroItems, barItems, drawerItems } from './model'
+import { altroItems, barItems } from './bar'
+import { drawerItems } from './model'
 
 const voce = (n: number): MenuVoce => ({ id_app_sezione: 14000 + n, tipo_sezione: 'Semplice', titolo: `Voce ${n}`, icona: "<i class='fa fa-info'></i>" })
 const menuOf = (count: number, stated: unknown = count): MenuRecord => ({ numero_voci: stated as number, voci: Array.from({ length: count }, (_, i) => voce(i + 1)) })

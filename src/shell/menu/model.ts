@@ -31,7 +31,7 @@ export function menuEntries(menu: MenuRecord | undefined): MenuVoce[] {
   })
 }
 
-function sectionItem(v: MenuVoce, index: number, counted: boolean): MenuItem {
+export function sectionItem(v: MenuVoce, index: number, counted: boolean): MenuItem {
   return {
     key: `s${index}-${v.id_app_sezione}`,
     path: `/${v.id_app_sezione}`,
@@ -42,19 +42,8 @@ function sectionItem(v: MenuVoce, index: number, counted: boolean): MenuItem {
   }
 }
 
-function privacyItem(label: string, counted: boolean): MenuItem {
+export function privacyItem(label: string, counted: boolean): MenuItem {
   return { key: 'privacy', path: PRIVACY_PATH, title: label, icon: PRIVACY_ICON, counted, kind: 'privacy' }
-}
-
-/**
- * `numero_voci` as the file gives it decides the bar; a value that is not a number falls
- * back to the entries present. Undefined when there is no menu at all.
- */
-export function statedCount(menu: MenuRecord | undefined): number | undefined {
-  if (!menu) return undefined
-  const n: unknown = menu.numero_voci
-  const value = typeof n === 'number' ? n : typeof n === 'string' && n.trim() !== '' ? Number(n) : NaN
-  return Number.isFinite(value) ? value : menuEntries(menu).length
 }
 
 /** The side drawer: every entry in order, then the privacy entry; all counted. */
@@ -62,25 +51,3 @@ export function drawerItems(menu: MenuRecord | undefined, privacyLabel: string):
   return [...menuEntries(menu).map((v, i) => sectionItem(v, i, true)), privacyItem(privacyLabel, true)]
 }
 
-/**
- * The bottom bar's cells. Under 5 stated entries: the first (at most 5) entries, not counted,
- * and a privacy cell. From 5: the first 4 entries, counted, and the overflow cell. No menu,
- * no cells.
- */
-export function barItems(menu: MenuRecord | undefined, privacyLabel: string, altro: { label: string; icon: string }): MenuItem[] {
-  const count = statedCount(menu)
-  if (count === undefined) return []
-  const voci = menuEntries(menu)
-  if (count < 5) return [...voci.slice(0, 5).map((v, i) => sectionItem(v, i, false)), privacyItem(privacyLabel, false)]
-  return [
-    ...voci.slice(0, 4).map((v, i) => sectionItem(v, i, true)),
-    { key: 'altro', path: ALTRO_PATH, title: altro.label, icon: altro.icon, counted: false, kind: 'altro' },
-  ]
-}
-
-/** The overflow page: from 5 stated entries, the fifth entry on (at most 100), then privacy; all counted. */
-export function altroItems(menu: MenuRecord | undefined, privacyLabel: string): MenuItem[] {
-  const count = statedCount(menu)
-  const rest = count !== undefined && count >= 5 ? menuEntries(menu).slice(4, 104).map((v, i) => sectionItem(v, i + 4, true)) : []
-  return [...rest, privacyItem(privacyLabel, true)]
-}

@@ -1,6 +1,6 @@
 import type { DeviceKind } from '@/host/device'
 import type { MyConfigRecord } from '@/shell/config'
-import { rimettiApostrofo } from '@/shell/transforms/text'
+import { rimettiApostrofo } from '@/shell/transforms/apostrophe'
 
 /** Phone or tablet: decides which of the three picture sizes screens show. */
 export type DeviceClass = 'phone' | 'tablet'

@@ -26,10 +26,7 @@ export function rimettiVirgoleNT(value: TextIn): string {
   return text(value).replaceAll('&quot;', "'")
 }
 
-/** The first "§" (only the first) back to an apostrophe. */
-export function rimettiApostrofo(value: TextIn): string {
-  return text(value).replace('§', "'")
-}
+export { rimettiApostrofo } from './apostrophe'
 
 /** The first "_" (only the first) as a space: status names such as "in_lavorazione". */
 export function togliUnderscore(value: TextIn): string {
