@@ -21,8 +21,11 @@ describe('section page frame', () => {
     ['no picture name', { immagine: '' }, 'none'],
     ['a video with a hidden picture', { img_visibile: 'False', allegato: 'giro.mp4' }, 'video'],
     ['a video without a picture', { immagine: '', img_visibile: 'False', allegato: 'giro.mp4' }, 'video'],
-  ])('header media for %s', (_case, change, expected) => {
+  ])('header media for %s', async (_case, change, expected) => {
     const w = mount(SectionFrame, { props: { record: { ...header, ...change } }, ...frameMountOptions({ path_local: 'img/tablet_' }) })
+    // A video's address is checked by rules loaded with the first video header.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const img = w.find('.ui-media img')
     const video = w.find('.ui-media video')
     expect(expected === 'picture' ? img.exists() : expected === 'video' ? video.exists() : !w.find('.ui-media').exists()).toBe(true)
