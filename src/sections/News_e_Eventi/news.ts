@@ -13,9 +13,12 @@ export function formatNewsDate(date: Date | null): string {
   return formatServiceDate(date, '-')
 }
 
-/** The items of a live load with their dates read, in the service's order. */
+/**
+ * The items of a live load with their dates read, in the service's order. Items whose date was
+ * read already (by the worker that reads big lists) are taken as they are.
+ */
 export function toNewsEntries(items: readonly NewsItem[]): NewsEntry[] {
-  return items.map((item) => ({ ...item, date: readServiceDate(item.data) }))
+  return items.map((item) => (item.date !== undefined ? (item as NewsEntry) : { ...item, date: readServiceDate(item.data) }))
 }
 
 /**
