@@ -27,7 +27,7 @@ describe('getNews result', () => {
   it('with the dates read, keeps every field and the order, each item with its own date', () => {
     const text = JSON.stringify({ news: [{ titolo: 'N', notizie: [{ id: 2, data: '05/11/2020' }, { id: 1, data: 'bad' }, { id: 3, data: '05/11/2020' }] }] })
     const dated = datedNewsFromResult(text)!
-    expect(dated.notizie.map(({ date, ...rest }) => rest)).toEqual(newsFromResult(text)!.notizie)
+    expect(dated.notizie.map(({ date: _date, ...rest }) => rest)).toEqual(newsFromResult(text)!.notizie)
     expect(dated.notizie.map((n) => n.date)).toEqual([new Date(2020, 10, 5), null, new Date(2020, 10, 5)])
     expect(dated.notizie[0]!.date).not.toBe(dated.notizie[2]!.date)
   })
