@@ -39,6 +39,17 @@ describe('news order', () => {
     expect(entries.map((e) => e.id)).toEqual(['1', '2', '3', '4', '5', '6'])
   })
 
+  it('orders a long list of repeated days as one comparison of every pair would', () => {
+    // Days before 1970 (negative instants), many items per day, unreadable dates and a broken
+    // date object among them.
+    const days = ['05/11/2020', '31/12/1969', '01/01/1970', '17/03/2026', 'bad', '', '29/02/2024', '01/01/1901']
+    const entries = toNewsEntries(Array.from({ length: 2000 }, (_, i) => item(String(i), days[(i * 7 + (i >> 3)) % days.length]!)))
+    entries[1234] = { ...entries[1234]!, date: new Date(NaN) }
+    const key = (e: (typeof entries)[number]) => (e.date && !Number.isNaN(e.date.getTime()) ? e.date.getTime() : Number.NEGATIVE_INFINITY)
+    const expected = entries.map((e, i) => ({ e, i })).sort((a, b) => key(b.e) - key(a.e) || a.i - b.i).map((x) => x.e.id)
+    expect(newestFirst(entries).map((e) => e.id)).toEqual(expected)
+  })
+
   it('compares day, then month, then year correctly (not as text)', () => {
     const entries = toNewsEntries([item('a', '31/01/2020'), item('b', '01/02/2020'), item('c', '15/12/2019')])
     expect(newestFirst(entries).map((e) => e.id)).toEqual(['b', 'a', 'c'])
