@@ -115,13 +115,16 @@ function wentLive(root: ParentNode): void {
   // another first screen they come once its pictures are in and painted, so that the icon font (large)
   // did not share the bandwidth with the screen's own code, file and pictures. Its icons show
   // once it is in.
-  // The manifest (and the installer icon it makes the browser fetch) waits as long.
+  // The manifest (and the installer icon it makes the browser fetch) waits as long. Two
+  // frames: the frame that paints a decoded picture reaches the screen a frame later.
   void picturesSettled(root, 1500).then(() =>
     requestAnimationFrame(() =>
-      setTimeout(() => {
-        loadIconStyles()
-        attachLaterHead()
-      }),
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          loadIconStyles()
+          attachLaterHead()
+        }),
+      ),
     ),
   )
   // Most screens show content HTML. Where the start page lists the screens' files, the
