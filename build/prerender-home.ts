@@ -91,10 +91,9 @@ function inlineEntryStyles(html: string, bundle: OutputBundle | undefined, base:
 }
 
 /** The icon font's style sheet, asked for at once but applied by the early script (no blocking). */
-/** The icon font's style sheet, by its address relative to the page; undefined when not built. */
-function iconStylesHref(bundle: OutputBundle | undefined, base: string): string | undefined {
+function iconStylesLink(bundle: OutputBundle | undefined, base: string): string {
   const asset = Object.values(bundle ?? {}).find((a) => a.type === 'asset' && /^assets\/font-awesome-[^/]*\.css$/.test(a.fileName))
-  return asset ? `${base}${asset.fileName}` : undefined
+  return asset ? `<link rel="preload" as="style" href="${base}${asset.fileName}" data-icon-styles>` : ''
 }
 
 /**
@@ -205,16 +204,13 @@ export function prerenderHomePlugin(appDir: string): Plugin {
           // On the home the first layout comes with the first paint, so they start as soon.
           const markup = home.replace(/(<img\b[^>]*?\sloading=")eager(")/g, '$1lazy$2') + (drawer ? `<template data-predrawn-drawer>${drawer.replace(/(<nav id="app-drawer"[^>]*?)\sinert(?=[\s>])/, '$1')}</template>` : '')
           const base = config.base || './'
-          // The home's section file and the icon styles are asked for by the early script, on a
-          // start on the home only: a start on another screen gets the icon styles from the app,
-          // once its pictures are in.
-          const icons = iconStylesHref(ctx.bundle, base)
-          const head = ''
+          // The home's section file is asked for by the early script, on a start on the home only.
+          const head = iconStylesLink(ctx.bundle, base)
           // The app's own script is started by the early one once the pre-drawn page has
           // painted; run straight after parsing it would hold the first paint back.
           const main = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)
           const homeId = file.replace(/\.json$/, '')
-          const early = main && earlyScript(ctx.bundle, `data-app="${main[1]}" data-home="${homeId}"${icons ? ` data-icons="${icons}"` : ''}`)
+          const early = main && earlyScript(ctx.bundle, `data-app="${main[1]}" data-home="${homeId}"`)
           if (!early || !main) return html
           const preloads = ctx.bundle ? routePreloadsBlock(await routePreloadsOf(server, ctx.bundle, appDir)) : ''
           // No module preloads either: the browser compiles preloaded modules at once, which

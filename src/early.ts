@@ -54,13 +54,10 @@ if (hiding) {
   hiding.textContent = `#app${PREDRAWN}{display:none}`
   document.head.append(hiding)
   firstFrame = preloadRoute(startPath)
-} else {
-  // The home's own section file, which the app reads first once it starts, and the icon
-  // styles, applied after the first paint. Asked for here rather than by the page, so that a
-  // start on another screen asks for neither before its own screen's code and pictures.
-  if (homeId && /^\d+$/.test(homeId)) addLink('preload', `json/${homeId}.json`, 'fetch')
-  const icons = startScript?.dataset.icons
-  if (icons && /^(\.\/)?[\w-][\w.-]*(\/[\w-][\w.-]*)*\.css$/.test(icons) && !icons.includes('..')) addLink('preload', icons, 'style').dataset.iconStyles = ''
+} else if (homeId && /^\d+$/.test(homeId)) {
+  // The home's own section file, which the app reads first once it starts. Written here
+  // rather than into the page, so that a start on another screen never asks for it.
+  addLink('preload', `json/${homeId}.json`, 'fetch')
 }
 
 /**
@@ -151,7 +148,7 @@ function earlyCall(endpoint: unknown, call: unknown): void {
   ;(store[EARLY_REPLIES] ??= []).push({ endpoint: url.href, action, body, at: performance.now(), reply })
 }
 
-function addLink(rel: string, href: string, as?: string): HTMLLinkElement {
+function addLink(rel: string, href: string, as?: string): void {
   const link = document.createElement('link')
   link.rel = rel
   if (as) link.setAttribute('as', as)
@@ -160,7 +157,6 @@ function addLink(rel: string, href: string, as?: string): HTMLLinkElement {
   if (as === 'fetch') link.crossOrigin = 'anonymous'
   link.href = new URL(href, document.baseURI).href
   document.head.appendChild(link)
-  return link
 }
 
 /**
