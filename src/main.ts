@@ -115,17 +115,14 @@ function wentLive(root: ParentNode): void {
   // another first screen they come once its pictures are in and painted, so that the icon font (large)
   // did not share the bandwidth with the screen's own code, file and pictures. Its icons show
   // once it is in.
-  // The manifest (and the installer icon it makes the browser fetch) waits as long. Two
-  // frames: the frame that paints a decoded picture reaches the screen a frame later.
+  // The manifest (and the installer icon it makes the browser fetch) waits a frame more: the
+  // frame that paints a decoded picture reaches the screen a frame later. (The icon styles
+  // keep their moment: later, they would move the rows drawn meanwhile a second time.)
   void picturesSettled(root, 1500).then(() =>
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          loadIconStyles()
-          attachLaterHead()
-        }),
-      ),
-    ),
+    requestAnimationFrame(() => {
+      setTimeout(() => loadIconStyles())
+      requestAnimationFrame(() => setTimeout(() => attachLaterHead()))
+    }),
   )
   // Most screens show content HTML. Where the start page lists the screens' files, the
   // prefetch gets the sanitiser's code with theirs and it runs on the first press; otherwise
