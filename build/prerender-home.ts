@@ -204,7 +204,8 @@ export function prerenderHomePlugin(appDir: string): Plugin {
           // On the home the first layout comes with the first paint, so they start as soon.
           const markup = home.replace(/(<img\b[^>]*?\sloading=")eager(")/g, '$1lazy$2') + (drawer ? `<template data-predrawn-drawer>${drawer.replace(/(<nav id="app-drawer"[^>]*?)\sinert(?=[\s>])/, '$1')}</template>` : '')
           const base = config.base || './'
-          const head = iconStylesLink(ctx.bundle, base) + `<link rel="preload" href="json/${file}" as="fetch" crossorigin>`
+          // The home's section file is asked for by the early script, on a start on the home only.
+          const head = iconStylesLink(ctx.bundle, base)
           // The app's own script is started by the early one once the pre-drawn page has
           // painted; run straight after parsing it would hold the first paint back.
           const main = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)

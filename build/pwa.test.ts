@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { appIdentity, ICONS, plainName, renderIcons, settingOf } from './pwa'
+import { appIdentity, deferManifestLink, FAVICON_SIZE, faviconData, ICONS, inlineFavicon, plainName, renderIcons, settingOf } from './pwa'
 
 const dirs: string[] = []
 afterEach(() => {
@@ -80,5 +80,37 @@ describe('installer icons', () => {
     expect(await pixel(maskable, 50, 256)).toEqual([0, 0, 255])
     expect(await pixel(maskable, 53, 256)).toEqual([255, 0, 0])
     expect(await pixel(out[1]!.source, 0, 0)).toEqual([255, 0, 0])
+  })
+})
+
+describe('start page links that would queue with the first screen', () => {
+  const page = '<head><link rel="icon" href="./icon.png" /><title>App</title><link rel="manifest" href="./manifest.webmanifest"></head>'
+
+  it('inlines a small favicon made from icon.png', async () => {
+    const { default: sharp } = await import('sharp')
+    const dir = mkdtempSync(join(tmpdir(), 'pwa-favicon-'))
+    dirs.push(dir)
+    const icon = join(dir, 'icon.png')
+    await sharp({ create: { width: 512, height: 512, channels: 4, background: '#1f5f8b' } }).png().toFile(icon)
+    const data = await faviconData(icon)
+    const meta = await sharp(Buffer.from(data.replace(/^data:image\/png;base64,/, ''), 'base64')).metadata()
+    expect([meta.width, meta.height]).toEqual([FAVICON_SIZE, FAVICON_SIZE])
+    const html = inlineFavicon(page, data)
+    expect(html).toContain(`<link rel="icon" type="image/png" sizes="${FAVICON_SIZE}x${FAVICON_SIZE}" href="${data}">`)
+    expect(html).not.toContain('./icon.png')
+  })
+
+  it.each([
+    ['another scheme', 'javascript:alert(1)'],
+    ['markup in the address', 'data:image/png;base64,AA=="><script>alert(1)</script>'],
+  ])('keeps the page as it is when the favicon address is %s', (_name, data) => {
+    expect(inlineFavicon(page, data)).toBe(page)
+  })
+
+  it('keeps the manifest link back in an inert template, and leaves a page without one alone', () => {
+    const html = deferManifestLink(page)
+    expect(html).toContain('<template data-later-head><link rel="manifest" href="./manifest.webmanifest"></template>')
+    expect(html.replace(/<template data-later-head>.*?<\/template>/, '')).not.toContain('rel="manifest"')
+    expect(deferManifestLink('<head><title>App</title></head>')).toBe('<head><title>App</title></head>')
   })
 })

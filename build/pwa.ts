@@ -66,10 +66,46 @@ export async function renderIcons(iconFile: string, background: string): Promise
   return out
 }
 
+/** The tab's icon: browsers draw it at 16 to 32 pixels (48 on dense screens). */
+export const FAVICON_SIZE = 48
+
+/** The favicon as a data address, small enough to ride in the start page. */
+export async function faviconData(iconFile: string): Promise<string> {
+  const { default: sharp } = await import('sharp')
+  const png = await sharp(iconFile).resize(FAVICON_SIZE, FAVICON_SIZE, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } }).png({ compressionLevel: 9, palette: true }).toBuffer()
+  return `data:image/png;base64,${png.toString('base64')}`
+}
+
+/**
+ * The start page's favicon link points at the favicon's data address instead of the full
+ * icon.png: the browser asks for a favicon while the first screen still loads, and over a
+ * phone link each request waits its turn for a connection.
+ */
+export function inlineFavicon(html: string, dataUrl: string): string {
+  if (!/^data:image\/png;base64,[A-Za-z0-9+/=]+$/.test(dataUrl)) return html
+  return html.replace(/<link rel="icon" href="\.\/icon\.png"\s*\/?>/, `<link rel="icon" type="image/png" sizes="${FAVICON_SIZE}x${FAVICON_SIZE}" href="${dataUrl}">`)
+}
+
+/**
+ * The manifest link waits in an inert template until the app has drawn its first screen
+ * (src/laterHead.ts): a browser that reads a manifest also fetches its installer icon, two
+ * requests that would otherwise queue with those of the first screen.
+ */
+export function deferManifestLink(html: string): string {
+  return html.replace(/<link rel="manifest" href="[^"<>]*"\s*\/?>/, (link) => `<template data-later-head>${link}</template>`)
+}
+
 function iconsPlugin(appDir: string, background: () => string): Plugin {
   return {
     name: 'app-icons',
     apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const iconFile = join(appDir, 'icon.png')
+        return existsSync(iconFile) ? inlineFavicon(html, await faviconData(iconFile)) : html
+      },
+    },
     async generateBundle() {
       const iconFile = join(appDir, 'icon.png')
       if (!existsSync(iconFile)) throw new Error(`The app folder has no icon.png: ${appDir}`)
@@ -144,5 +180,7 @@ export function pwaPlugins(appDir: string): Plugin[] {
         ],
       },
     }) as Plugin[]),
+    // After the manifest plugin, which writes the link into the page.
+    { name: 'later-manifest', apply: 'build', enforce: 'post', transformIndexHtml: { order: 'post', handler: deferManifestLink } },
   ]
 }

@@ -48,6 +48,7 @@ const preloads = routePreloads(table, (t) => FILES[t], bundle, {
   fallback: './ui/HeaderOnlyScreen.vue',
   shared: ['./screenFiles.ts', './ui/HtmlBlockContent.vue'],
   headerPicture: (id) => ({ '14053': 'news.jpg', '14069': '../../etc/x.jpg' })[id],
+  title: (id) => ({ '14053': 'News ed eventi', '14090': 'Futuro', '14069': 'Area riservata' })[id],
 })
 const filesOf = (path: string) => preloads.routes[path]?.files.map((i) => preloads.files[i])
 
@@ -65,6 +66,17 @@ describe('what a start on another screen asks for at once', () => {
     ['/broken', undefined],
   ])('%s', (path, files) => {
     expect(filesOf(path)).toEqual(files)
+  })
+
+  it.each<[string, string | undefined]>([
+    // The section's own screen, and an item screen whose bar shows the section's title.
+    ['/14053', 'News ed eventi'],
+    ['/14053/*', 'News ed eventi'],
+    ['/14090', 'Futuro'],
+    // A fixed path shows a label of its own.
+    ['/login', undefined],
+  ])('gives %s the title its header bar shows first', (path, title) => {
+    expect(preloads.routes[path]?.title).toBe(title)
   })
 
   it("names each route's section file, and the header picture of a section's own screens only", () => {

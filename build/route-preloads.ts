@@ -28,6 +28,13 @@ export const EARLY_CALLS: Readonly<Record<string, string>> = {
   'html/Feed_RSS/page': 'getFeed',
 }
 
+/**
+ * Item screens whose header bar shows their section's title, as the section's own screen does
+ * (the item's name is a heading of the content): the early script can draw that bar with its
+ * title before the app's code is in.
+ */
+export const SECTION_TITLED_DETAILS: ReadonlySet<string> = new Set(['html/News_e_Eventi/details', 'html/Punti_Vendita/details', 'html/Ecommerce/details'])
+
 /** A call the early script makes as the app's backend client would: its operation and request body. */
 export interface EarlyCall {
   readonly operation: string
@@ -139,8 +146,10 @@ export function routePreloads(
       ...(section ? { json: `json/${section}.json` } : {}),
       ...(picture && /^[\w.-]+\.(jpe?g|png|webp|gif)$/i.test(picture) ? { picture } : {}),
     }
-    // The section's own screen (`/<id>`) shows the section's title; fixed paths show a label.
-    const title = section && route.path === `/${section}` ? options.title?.(section) : undefined
+    // The section's own screen (`/<id>`) and its item screens listed above show the section's
+    // title; fixed paths show a label.
+    const titled = route.path === `/${section}` || (route.dettaglio === true && SECTION_TITLED_DETAILS.has(route.templateUrl) && route.path.startsWith(`/${section}/`))
+    const title = section && titled ? options.title?.(section) : undefined
     if (title) routes[key] = { ...routes[key], title }
     // A screen behind the login may send the user elsewhere: its call would be wasted.
     const operation = EARLY_CALLS[route.templateUrl]

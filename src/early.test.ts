@@ -149,9 +149,9 @@ describe('a start on another screen asks for that screen at once', () => {
     ['#/14053/87', [APP, 'modulepreload assets/NewsDetails-d.js', 'modulepreload assets/slot-b.js', 'modulepreload assets/screenFiles-e.js', 'preload:fetch json/14053.json']],
     ['#/14053/', [APP, 'modulepreload assets/NewsList-a.js', 'modulepreload assets/slot-b.js', 'stylesheet assets/NewsList-c.css', 'modulepreload assets/screenFiles-e.js', 'preload:fetch json/14053.json', 'preload:image img/phone_news.jpg']],
     ['#/login', [APP, 'modulepreload assets/screenFiles-e.js']],
-    // The home asks for nothing ahead; an unknown path, or one deeper than any route, only for the app.
-    ['', []],
-    ['#/14051', []],
+    // The home asks only for its own section file; an unknown path, or one deeper than any route, only for the app.
+    ['', ['preload:fetch json/14051.json']],
+    ['#/14051', ['preload:fetch json/14051.json']],
     ['#/99999', [APP]],
     ['#/14053/87/x', [APP]],
   ])('at %j', async (hash, links) => {

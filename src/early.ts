@@ -54,6 +54,10 @@ if (hiding) {
   hiding.textContent = `#app${PREDRAWN}{display:none}`
   document.head.append(hiding)
   firstFrame = preloadRoute(startPath)
+} else if (homeId && /^\d+$/.test(homeId)) {
+  // The home's own section file, which the app reads first once it starts. Written here
+  // rather than into the page, so that a start on another screen never asks for it.
+  addLink('preload', `json/${homeId}.json`, 'fetch')
 }
 
 /**

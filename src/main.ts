@@ -10,6 +10,7 @@ import { preloadLiveVisits } from '@/shell/visit'
 import { picturesSettled, whenScreenReady } from '@/ui/takeover'
 import App from './App.vue'
 import { loadIconStyles } from './iconStyles'
+import { attachLaterHead } from './laterHead'
 import { screens } from './screens'
 
 
@@ -63,6 +64,7 @@ async function mount(app: VueApp, router: Router): Promise<void> {
     // The icon font (font-awesome) loads beside the app.
     loadIconStyles()
     app.mount(page)
+    requestAnimationFrame(() => setTimeout(() => attachLaterHead()))
     return
   }
   const root = document.createElement('div')
@@ -113,7 +115,15 @@ function wentLive(root: ParentNode): void {
   // another first screen they come once its pictures are in and painted, so that the icon font (large)
   // did not share the bandwidth with the screen's own code, file and pictures. Its icons show
   // once it is in.
-  void picturesSettled(root, 1500).then(() => requestAnimationFrame(() => setTimeout(() => loadIconStyles())))
+  // The manifest (and the installer icon it makes the browser fetch) waits a frame more: the
+  // frame that paints a decoded picture reaches the screen a frame later. (The icon styles
+  // keep their moment: later, they would move the rows drawn meanwhile a second time.)
+  void picturesSettled(root, 1500).then(() =>
+    requestAnimationFrame(() => {
+      setTimeout(() => loadIconStyles())
+      requestAnimationFrame(() => setTimeout(() => attachLaterHead()))
+    }),
+  )
   // Most screens show content HTML. Where the start page lists the screens' files, the
   // prefetch gets the sanitiser's code with theirs and it runs on the first press; otherwise
   // it loads now, while the user looks at the first screen.

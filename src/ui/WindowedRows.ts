@@ -76,11 +76,13 @@ export default defineComponent({
     // A block not measured yet: its rows at the height a row is taken to have (summed cheaply:
     // the windowing asks this of every block not measured, and most are not).
     const blockEstimate = (b: number): number => (Math.min(props.items.length, (b + 1) * BLOCK) - b * BLOCK) * ROW_ESTIMATE
-    // The windowing is set up in a task after the one that draws the list: for thousands of
-    // rows its first sums take a task of their own. Until then the list is one space as long
-    // as its rows are taken to be.
+    // The windowing is set up in two tasks after the one that draws the list: the first makes
+    // it for no rows (the first run of its code, which the engine compiles then, is most of its
+    // cost), the next gives it the list's blocks and their first sums. Until then the list is
+    // one space as long as its rows are taken to be.
     const scope = effectScope()
     const windowing = shallowRef<Readonly<ShallowRef<Virtualizer<Window, Element>>>>()
+    const counted = ref(false)
     let open = true
     // New rows may be drawn only while the task's allowance lasts (however many times the rows
     // are drawn in it: a scroll, a resize report and a frame may each draw them); the next
@@ -153,12 +155,12 @@ export default defineComponent({
       // make drawing the list wait for a layout of its own.
       asked = requestAnimationFrame(place)
       window.addEventListener('scroll', onScroll, { passive: true })
-      void nextTask().then(() => {
+      void nextTask().then(async () => {
         if (!open) return
         windowing.value = scope.run(() =>
           useWindowVirtualizer(
             computed(() => ({
-              count: Math.ceil(props.items.length / BLOCK),
+              count: counted.value ? Math.ceil(props.items.length / BLOCK) : 0,
               estimateSize: blockEstimate,
               observeElementRect: observeViewport,
               observeElementOffset: observeScroll,
@@ -169,6 +171,9 @@ export default defineComponent({
             })),
           ),
         )
+        await nextTask()
+        if (!open) return
+        counted.value = true
         drawMore()
       })
     })
@@ -184,7 +189,7 @@ export default defineComponent({
 
     return () => {
       void round.value
-      const v = windowing.value?.value
+      const v = counted.value ? windowing.value?.value : undefined
       const count = props.items.length
       if (!v) return h(Fragment, [h('li', { ref: first, class: 'ui-long__space', style: { height: `${count * ROW_ESTIMATE}px` }, 'aria-hidden': 'true' })])
       const blocks = v.getVirtualItems()

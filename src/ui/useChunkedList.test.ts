@@ -185,6 +185,20 @@ describe('the chunked list component', () => {
     wrapper.unmount()
   })
 
+  it('keeps a very long list its full height in every task while the windowing is set up and the rows come', async () => {
+    const wrapper = mount({ render: () => h('ul', { class: 'ui-long' }, [h(ChunkedList, { items: rows(10_000) }, { default: ({ item }: { item: unknown }) => h('li', { key: String(item) }, `row ${String(item)}`) })]) }, { attachTo: document.body })
+    // Rows not measured yet (no layout here) count at the height a row is taken to have.
+    const height = () =>
+      wrapper.findAll('li.ui-long__space').reduce((sum, li) => sum + parseFloat((li.element as HTMLElement).style.height), 0) + wrapper.findAll('li[data-index]').length * 96
+    for (let task = 0; task < 30 && wrapper.findAll('li[data-index]').length < 6; task++) {
+      expect(height()).toBe(10_000 * 96)
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    }
+    expect(wrapper.findAll('li[data-index]').length).toBeGreaterThanOrEqual(6)
+    expect(height()).toBe(10_000 * 96)
+    wrapper.unmount()
+  })
+
   it('draws a very long list in order, each row in its place, and a new list in place of the old', async () => {
     const items = ref<readonly number[]>(rows(10_000))
     const wrapper = mount({ render: () => h('ul', { class: 'ui-long' }, [h(ChunkedList, { items: items.value }, { default: ({ item }: { item: unknown }) => h('li', { key: String(item) }, `row ${String(item)}`) })]) }, { attachTo: document.body })

@@ -1,3 +1,4 @@
+import { readServiceDate } from '@/data/format/dates'
 import { headerOf, isObject, objects, resultObject, textFields } from '@/data/wire'
 import type { NewsItem, NewsRecord } from './types'
 
@@ -19,4 +20,13 @@ export function toNewsRecord(raw: unknown): NewsRecord | undefined {
 export function newsFromResult(resultText: string): NewsRecord | undefined {
   const news = resultObject(resultText)?.news
   return Array.isArray(news) ? toNewsRecord(news[0]) : undefined
+}
+
+/**
+ * `newsFromResult` with each item's date read as well (`date`): what the worker for big replies
+ * sends the page, which then has no dates left to read.
+ */
+export function datedNewsFromResult(resultText: string): NewsRecord | undefined {
+  const record = newsFromResult(resultText)
+  return record && { ...record, notizie: record.notizie.map((n) => ({ ...n, date: readServiceDate(n.data) })) }
 }

@@ -21,6 +21,12 @@ export interface NewsItem {
   immagine: string
   /** Attachment file name in the documents folder; "" when none. */
   allegato: string
+  /**
+   * `data` read into a calendar date (null when unreadable), where the reader read it already:
+   * the worker that reads big lists does, so that the page does not read thousands of dates
+   * in one go. Absent otherwise (a local file, a reply read on the page).
+   */
+  date?: Date | null
 }
 
 /** The record of a news section. */

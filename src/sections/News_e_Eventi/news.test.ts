@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { NewsItem } from '@/data/news'
+import { datedNewsFromResult, newsFromResult, type NewsItem } from '@/data/news'
 import { findNews, formatNewsDate, newestFirst, newsFlag, readServiceDate, toNewsEntries } from './news'
 
 function item(id: string, data: string): NewsItem {
@@ -39,9 +39,37 @@ describe('news order', () => {
     expect(entries.map((e) => e.id)).toEqual(['1', '2', '3', '4', '5', '6'])
   })
 
+  it('orders a long list of repeated days as one comparison of every pair would', () => {
+    // Days before 1970 (negative instants), many items per day, unreadable dates and a broken
+    // date object among them.
+    const days = ['05/11/2020', '31/12/1969', '01/01/1970', '17/03/2026', 'bad', '', '29/02/2024', '01/01/1901']
+    const entries = toNewsEntries(Array.from({ length: 2000 }, (_, i) => item(String(i), days[(i * 7 + (i >> 3)) % days.length]!)))
+    entries[1234] = { ...entries[1234]!, date: new Date(NaN) }
+    const key = (e: (typeof entries)[number]) => (e.date && !Number.isNaN(e.date.getTime()) ? e.date.getTime() : Number.NEGATIVE_INFINITY)
+    const expected = entries.map((e, i) => ({ e, i })).sort((a, b) => key(b.e) - key(a.e) || a.i - b.i).map((x) => x.e.id)
+    expect(newestFirst(entries).map((e) => e.id)).toEqual(expected)
+  })
+
   it('compares day, then month, then year correctly (not as text)', () => {
     const entries = toNewsEntries([item('a', '31/01/2020'), item('b', '01/02/2020'), item('c', '15/12/2019')])
     expect(newestFirst(entries).map((e) => e.id)).toEqual(['b', 'a', 'c'])
+  })
+
+  it('gives the same entries, dates and order whether the worker read the dates or the page does', () => {
+    const text = JSON.stringify({
+      news: [{ titolo: 'N', notizie: [{ id: 1, data: '05/11/2020' }, { id: 2, data: 'bad' }, { id: 3, data: '17/03/2026' }, { id: 4, data: '05/11/2020' }, { id: 5, data: '' }] }],
+    })
+    const onPage = toNewsEntries(newsFromResult(text)!.notizie)
+    // What reaches the page from the worker is a structured copy of its record.
+    const fromWorker = toNewsEntries(structuredClone(datedNewsFromResult(text)!).notizie)
+    expect(fromWorker).toEqual(onPage)
+    expect(fromWorker.map((e) => formatNewsDate(e.date))).toEqual(['05-11-2020', '', '17-03-2026', '05-11-2020', ''])
+    expect(newestFirst(fromWorker).map((e) => e.id)).toEqual(['3', '1', '4', '2', '5'])
+  })
+
+  it('reads the date from the service text, never from a date the file or reply carries', () => {
+    const text = JSON.stringify({ news: [{ titolo: 'N', notizie: [{ id: 1, data: '05/11/2020', date: '2031-01-01' }, { id: 2, data: 'bad', date: null }] }] })
+    expect(toNewsEntries(newsFromResult(text)!.notizie).map((e) => e.date)).toEqual([new Date(2020, 10, 5), null])
   })
 
   it('finds an item by id compared as text', () => {

@@ -13,9 +13,12 @@ export function formatNewsDate(date: Date | null): string {
   return formatServiceDate(date, '-')
 }
 
-/** The items of a live load with their dates read, in the service's order. */
+/**
+ * The items of a live load with their dates read, in the service's order. Items whose date was
+ * read already (by the worker that reads big lists) are taken as they are.
+ */
 export function toNewsEntries(items: readonly NewsItem[]): NewsEntry[] {
-  return items.map((item) => ({ ...item, date: readServiceDate(item.data) }))
+  return items.map((item) => (item.date !== undefined ? (item as NewsEntry) : { ...item, date: readServiceDate(item.data) }))
 }
 
 /**
@@ -23,10 +26,25 @@ export function toNewsEntries(items: readonly NewsItem[]): NewsEntry[] {
  * read go last, also in the service's order.
  */
 export function newestFirst(entries: readonly NewsEntry[]): NewsEntry[] {
-  return entries
-    .map((entry, index) => ({ entry, index, t: entry.date ? entry.date.getTime() : Number.NEGATIVE_INFINITY }))
-    .sort((a, b) => b.t - a.t || a.index - b.index)
-    .map((x) => x.entry)
+  // Grouped by instant in the service's order, then the groups newest first: lists of thousands
+  // share a few hundred days, so this sorts the days rather than comparing every item.
+  const groups = new Map<number, NewsEntry[]>()
+  const undated: NewsEntry[] = []
+  for (const entry of entries) {
+    const t = entry.date ? entry.date.getTime() : NaN
+    if (Number.isNaN(t)) {
+      undated.push(entry)
+      continue
+    }
+    const group = groups.get(t)
+    if (group) group.push(entry)
+    else groups.set(t, [entry])
+  }
+  const instants = Float64Array.from(groups.keys()).sort().reverse()
+  const sorted: NewsEntry[] = []
+  for (const t of instants) for (const entry of groups.get(t)!) sorted.push(entry)
+  for (const entry of undated) sorted.push(entry)
+  return sorted
 }
 
 /** True when a news flag is set: exactly the lower-case text "true". */
