@@ -27,6 +27,8 @@ void mount(createApp(App).use(router), router).finally(() => {
       .then((m) => {
         // Pressing a link runs the code of its screen, and the content sanitiser most screens use.
         m.runScreenOnPress(router, document, loadSanitiser)
+        // A list's call leaves with the tap, while its screen is still to be built.
+        m.sendCallsOnNavigation(router)
         return m.prefetchLinkedScreens(router).firstView
       })
       .catch(() => undefined)

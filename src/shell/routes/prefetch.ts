@@ -1,4 +1,6 @@
 import type { RouteComponent, Router } from 'vue-router'
+import { sendEarlyCall, type KnownCall } from '@/data/soap/early'
+import { connectionNow } from '@/shell/live/live'
 
 type Loader = () => Promise<unknown>
 
@@ -233,4 +235,67 @@ export function runScreenOnPress(router: Router, doc: Document = document, also?
   }
   doc.addEventListener('pointerdown', onPress, { capture: true, passive: true })
   return () => doc.removeEventListener('pointerdown', onPress, { capture: true })
+}
+
+/** The backend calls the start page lists for its routes: the service's address and each route's call. */
+export interface RouteCalls {
+  readonly endpoint: string
+  readonly calls: ReadonlyMap<string, KnownCall>
+}
+
+/** The route calls of the start page's list (the block `routeFilesOf` reads), or undefined without any. */
+export function routeCallsOf(doc: Document): RouteCalls | undefined {
+  const block = doc.getElementById('route-preloads')
+  const text = block instanceof HTMLTemplateElement ? block.content.textContent : block?.textContent
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text || 'null')
+  } catch {
+    return undefined
+  }
+  if (!parsed || typeof parsed !== 'object') return undefined
+  const { endpoint, routes } = parsed as { endpoint?: unknown; routes?: unknown }
+  if (typeof endpoint !== 'string' || !routes || typeof routes !== 'object') return undefined
+  const calls = new Map<string, KnownCall>()
+  for (const [path, route] of Object.entries(routes as Record<string, unknown>)) {
+    const call = route && typeof route === 'object' ? (route as { call?: unknown }).call : undefined
+    if (!call || typeof call !== 'object') continue
+    const { operation, body } = call as { operation?: unknown; body?: unknown }
+    if (typeof operation === 'string' && typeof body === 'string') calls.set(path, { operation, body })
+  }
+  return calls.size > 0 ? { endpoint, calls } : undefined
+}
+
+// Long enough for a screen being built to make its call; a reply left over (the navigation
+// went elsewhere) serves nothing after it.
+const NAVIGATION_CALL_MAX_AGE_MS = 3000
+
+/**
+ * Sends a list screen's first backend call as the navigation to it starts, in the tap's own
+ * task, instead of once the screen is being built: the screen makes the very same call and
+ * takes that reply. Only section lists, whose screen makes its call on every visit (an item's
+ * screen may show what its list already read), and only while `online` says so (the host
+ * knows the connection state without asking): offline, a screen makes no call. Answers a function that stops it.
+ */
+export function sendCallsOnNavigation(
+  router: Router,
+  {
+    doc = document,
+    online = () => connectionNow() === 'Online',
+    send = sendEarlyCall,
+  }: { doc?: Document; online?: () => boolean; send?: typeof sendEarlyCall } = {},
+): () => void {
+  const known = routeCallsOf(doc)
+  if (!known) return () => undefined
+  return router.beforeEach((to) => {
+    const record = to.matched[0]
+    if (!record || to.matched.length !== 1 || record.meta.dettaglio === true) return
+    const call = known.calls.get(record.path.replace(/:[^/]+/g, '*'))
+    if (!call) return
+    try {
+      if (online()) send(known.endpoint, call, NAVIGATION_CALL_MAX_AGE_MS)
+    } catch {
+      // The screen makes its call as usual.
+    }
+  })
 }
