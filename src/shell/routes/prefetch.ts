@@ -23,12 +23,8 @@ export function whenIdle(): Promise<void> {
 // A file of the build: a relative address inside the page's folder, of a script or a style.
 const BUILD_FILE = /^[\w-][\w.-]*(\/[\w-][\w.-]*)*\.(js|css)$/
 
-/**
- * The files of each route's screen as the build lists them in the start page's head (the
- * block the early script reads too): route path to files, or undefined without a readable
- * block. Only addresses of the build's own files are kept.
- */
-export function routeFilesOf(doc: Document): ReadonlyMap<string, readonly string[]> | undefined {
+/** The start page's list of routes (a data block in its head), as parsed JSON, or undefined when unreadable. */
+function routeBlockOf(doc: Document): Record<string, unknown> | undefined {
   const block = doc.getElementById('route-preloads')
   const text = block instanceof HTMLTemplateElement ? block.content.textContent : block?.textContent
   let parsed: unknown
@@ -37,8 +33,18 @@ export function routeFilesOf(doc: Document): ReadonlyMap<string, readonly string
   } catch {
     return undefined
   }
-  if (!parsed || typeof parsed !== 'object') return undefined
-  const { files, routes } = parsed as { files?: unknown; routes?: unknown }
+  return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : undefined
+}
+
+/**
+ * The files of each route's screen as the build lists them in the start page's head (the
+ * block the early script reads too): route path to files, or undefined without a readable
+ * block. Only addresses of the build's own files are kept.
+ */
+export function routeFilesOf(doc: Document): ReadonlyMap<string, readonly string[]> | undefined {
+  const parsed = routeBlockOf(doc)
+  if (!parsed) return undefined
+  const { files, routes } = parsed
   if (!Array.isArray(files) || !routes || typeof routes !== 'object') return undefined
   const out = new Map<string, string[]>()
   for (const [path, route] of Object.entries(routes as Record<string, unknown>)) {
@@ -245,16 +251,9 @@ export interface RouteCalls {
 
 /** The route calls of the start page's list (the block `routeFilesOf` reads), or undefined without any. */
 export function routeCallsOf(doc: Document): RouteCalls | undefined {
-  const block = doc.getElementById('route-preloads')
-  const text = block instanceof HTMLTemplateElement ? block.content.textContent : block?.textContent
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text || 'null')
-  } catch {
-    return undefined
-  }
-  if (!parsed || typeof parsed !== 'object') return undefined
-  const { endpoint, routes } = parsed as { endpoint?: unknown; routes?: unknown }
+  const parsed = routeBlockOf(doc)
+  if (!parsed) return undefined
+  const { endpoint, routes } = parsed
   if (typeof endpoint !== 'string' || !routes || typeof routes !== 'object') return undefined
   const calls = new Map<string, KnownCall>()
   for (const [path, route] of Object.entries(routes as Record<string, unknown>)) {
@@ -275,7 +274,8 @@ const NAVIGATION_CALL_MAX_AGE_MS = 3000
  * task, instead of once the screen is being built: the screen makes the very same call and
  * takes that reply. Only section lists, whose screen makes its call on every visit (an item's
  * screen may show what its list already read), and only while `online` says so (the host
- * knows the connection state without asking): offline, a screen makes no call. Answers a function that stops it.
+ * knows the connection state without asking): offline, a screen makes no call. Answers a
+ * function that stops it.
  */
 export function sendCallsOnNavigation(
   router: Router,
