@@ -10,7 +10,7 @@ import { preloadLiveVisits } from '@/shell/visit'
 import { picturesSettled, whenScreenReady } from '@/ui/takeover'
 import App from './App.vue'
 import { loadIconStyles } from './iconStyles'
-import { screens } from './screens'
+import { preloadScreenTable, screens } from './screens'
 
 
 const router = createAppRouter(buildRouteTable(sections, MyConfig.home), screens)
@@ -23,6 +23,7 @@ void mount(createApp(App).use(router), router).finally(() => {
   // open, then the offline copy of the whole app.
   setTimeout(() => {
     void preloadLiveVisits()
+    void preloadScreenTable()
     void import('@/shell/routes/prefetch')
       .then((m) => {
         // Pressing a link runs the code of its screen, and the content sanitiser most screens use.
