@@ -11,7 +11,7 @@ import { picturesSettled, whenScreenReady } from '@/ui/takeover'
 import App from './App.vue'
 import { loadIconStyles } from './iconStyles'
 import { attachLaterHead } from './laterHead'
-import { screens } from './screens'
+import { preloadScreenTable, screens } from './screens'
 
 
 const router = createAppRouter(buildRouteTable(sections, MyConfig.home), screens)
@@ -24,10 +24,13 @@ void mount(createApp(App).use(router), router).finally(() => {
   // open, then the offline copy of the whole app.
   setTimeout(() => {
     void preloadLiveVisits()
+    void preloadScreenTable()
     void import('@/shell/routes/prefetch')
       .then((m) => {
         // Pressing a link runs the code of its screen, and the content sanitiser most screens use.
         m.runScreenOnPress(router, document, loadSanitiser)
+        // A list's call leaves with the tap, while its screen is still to be built.
+        m.sendCallsOnNavigation(router)
         return m.prefetchLinkedScreens(router).firstView
       })
       .catch(() => undefined)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { screenFile, screens } from './screens'
+import { preloadScreenTable, screenFile, screens } from './screens'
 
 describe('screens by page template', () => {
   it.each([
@@ -33,5 +33,15 @@ describe('screens by page template', () => {
     expect(feed).toBeTruthy()
     expect(feed).not.toBe(headerOnly)
     expect(screens('x', 'html/../main')).toBeUndefined()
+  })
+
+  it('gives the same screens once the table of files was loaded ahead', async () => {
+    const before = await (screens('newsController', 'html/News_e_Eventi/list') as () => Promise<unknown>)()
+    await preloadScreenTable()
+    const load = screens('newsController', 'html/News_e_Eventi/list') as () => Promise<unknown>
+    const [list, fallback] = await Promise.all([load(), (screens('x', 'html/Tipo_Futuro/page') as () => Promise<unknown>)()])
+    expect(list).toBe(before)
+    expect(fallback).toBeTruthy()
+    expect(fallback).not.toBe(list)
   })
 })

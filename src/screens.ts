@@ -36,13 +36,25 @@ const loaders = new Map<string, () => Promise<RouteComponent>>([
   ['./sections/Elenco_Sezioni/PageScreen.vue', () => import('./sections/Elenco_Sezioni/PageScreen.vue').then((m) => m.default)],
 ])
 
+type ScreenTable = typeof import('./screenFiles')
+let table: ScreenTable | undefined
+const tableNow = async (): Promise<ScreenTable> => table ?? (table = await import('./screenFiles'))
+
+/**
+ * Loads the table of screen files ahead of the first tap (the app does it once the first
+ * screen is idle): the tap then asks for its screen's code at once, not after the table.
+ */
+export function preloadScreenTable(): Promise<unknown> {
+  return tableNow().catch(() => undefined)
+}
+
 /** The screen of a route (see `createAppRouter`). */
 export const screens: ScreenResolver = (_controller, templateUrl) => {
   const file = screenFile(templateUrl)
   if (!file) return undefined
   let load = loaders.get(file)
   if (!load) {
-    load = () => import('./screenFiles').then((m) => m.loadScreen(file))
+    load = () => (table ? table.loadScreen(file) : tableNow().then((m) => m.loadScreen(file)))
     loaders.set(file, load)
   }
   return load

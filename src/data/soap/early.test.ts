@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { EARLY_REPLIES_KEY, EARLY_REPLY_MAX_AGE_MS, takeEarlyReply, withEarlyReplies, type EarlyReply } from './early'
+import { EARLY_REPLIES_KEY, EARLY_REPLY_MAX_AGE_MS, sendEarlyCall, takeEarlyReply, withEarlyReplies, type EarlyReply } from './early'
 import { envelope, post } from './post'
 
 const ENDPOINT = '/ws/VeloraSOAPAPI.asmx'
@@ -74,5 +74,49 @@ describe('early replies of the start page', () => {
     expect(network).not.toHaveBeenCalled()
     await expect(post(ENDPOINT, 'getNews', params)).resolves.toEqual({ getNewsResult: '{"news":[1]}' })
     expect(network).toHaveBeenCalledOnce()
+  })
+})
+
+describe('a call sent ahead of its screen', () => {
+  const CALL = { operation: 'getNews', body: BODY }
+
+  it('posts the request as the backend client would and serves the identical call once, while young', async () => {
+    const network = vi.fn(async () => new Response(REPLY))
+    vi.stubGlobal('fetch', network)
+    expect(sendEarlyCall(ENDPOINT, CALL, 3000, 100)).toBe(true)
+    expect(network).toHaveBeenCalledWith(new URL(ENDPOINT, document.baseURI).href, expect.objectContaining({ method: 'POST', body: BODY, credentials: 'omit', cache: 'no-store', headers: expect.objectContaining({ SOAPAction: ACTION }) }))
+    const reply = takeEarlyReply(ENDPOINT, init(), 3100)
+    expect(await (await reply)?.text()).toBe(REPLY)
+    expect(takeEarlyReply(ENDPOINT, init(), 3100)).toBeUndefined()
+    // One not taken within its own limit serves nothing after it.
+    sendEarlyCall(ENDPOINT, CALL, 3000, 100)
+    expect(takeEarlyReply(ENDPOINT, init(), 3101)).toBeUndefined()
+  })
+
+  it.each([
+    ['an operation name that could write markup', ENDPOINT, { operation: 'getNews"><x', body: BODY }],
+    ['a script address', 'javascript:alert(1)', CALL],
+    ['a data address', 'data:text/plain,x', CALL],
+  ])('sends nothing for %s', (_case, endpoint, call) => {
+    const network = vi.fn(async () => new Response(REPLY))
+    vi.stubGlobal('fetch', network)
+    expect(sendEarlyCall(endpoint, call, 3000, 0)).toBe(false)
+    expect(network).not.toHaveBeenCalled()
+  })
+
+  it('lets go of replies nobody took in time, and keeps the start page\'s own', () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(REPLY)))
+    const startPage = leave({ at: 0 })
+    sendEarlyCall(ENDPOINT, { operation: 'getFeed', body: 'old' }, 1000, 0)
+    sendEarlyCall(ENDPOINT, { operation: 'getFeed', body: 'new' }, 1000, 2000)
+    expect(store[EARLY_REPLIES_KEY]?.map((e) => e.body)).toEqual([BODY, 'new'])
+    expect(takeEarlyReply(ENDPOINT, init(), 2000)).toBe(startPage.reply)
+  })
+
+  it('answers a failed call with the network', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))))
+    sendEarlyCall(ENDPOINT, CALL, 3000, performance.now())
+    const network = vi.fn(async () => new Response('fresh'))
+    expect(await (await withEarlyReplies(network)(ENDPOINT, init())).text()).toBe('fresh')
   })
 })

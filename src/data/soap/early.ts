@@ -21,6 +21,8 @@ export interface EarlyReply {
   /** When it was sent (`performance.now()`). */
   at: number
   reply: Promise<Response>
+  /** How long it may wait to be taken, when less than `EARLY_REPLY_MAX_AGE_MS`. */
+  maxAgeMs?: number
 }
 
 function waiting(): EarlyReply[] {
@@ -53,7 +55,49 @@ export function takeEarlyReply(input: RequestInfo | URL, init: RequestInit | und
   const at = list.findIndex((e) => e.endpoint === endpoint && e.action === action && e.body === init.body)
   if (at < 0) return undefined
   const [found] = list.splice(at, 1)
-  return found && now - found.at <= EARLY_REPLY_MAX_AGE_MS ? found.reply : undefined
+  return found && now - found.at <= Math.min(found.maxAgeMs ?? EARLY_REPLY_MAX_AGE_MS, EARLY_REPLY_MAX_AGE_MS) ? found.reply : undefined
+}
+
+/** A call whose request the build wrote in full: its operation and SOAP body. */
+export interface KnownCall {
+  readonly operation: string
+  readonly body: string
+}
+
+// Operation names as the service has them: anything else is not sent.
+const OPERATION = /^[A-Za-z_][\w.-]*$/
+
+/**
+ * Sends `call` now, ahead of the screen that will make it, and leaves its answer where that
+ * screen's call takes it (once, for the identical call, within `maxAgeMs`). Only to an http(s)
+ * address, with no credentials and no cache. Answers whether it was sent; a failure is left to
+ * the call that takes it (it then asks the network itself).
+ */
+export function sendEarlyCall(endpoint: string, call: KnownCall, maxAgeMs: number, now: number = performance.now()): boolean {
+  if (!OPERATION.test(call.operation) || typeof call.body !== 'string') return false
+  let url: URL
+  try {
+    url = new URL(endpoint, document.baseURI)
+  } catch {
+    return false
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false
+  const action = `"http://tempuri.org/${call.operation}"`
+  const reply = globalThis.fetch(url.href, {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/xml; charset=utf-8', SOAPAction: action },
+    body: call.body,
+    credentials: 'omit',
+    cache: 'no-store',
+  })
+  // Not taken, a failure is nobody's business; taken, the taker sees it.
+  reply.catch(() => undefined)
+  const store = globalThis as Record<symbol, unknown>
+  // Replies nobody took in time are let go.
+  const kept = waiting().filter((e) => now - e.at <= Math.min(e.maxAgeMs ?? EARLY_REPLY_MAX_AGE_MS, EARLY_REPLY_MAX_AGE_MS))
+  kept.push({ endpoint: url.href, action, body: call.body, at: now, reply, maxAgeMs })
+  store[EARLY_REPLIES_KEY] = kept
+  return true
 }
 
 /**

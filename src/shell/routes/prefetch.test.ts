@@ -1,6 +1,6 @@
 import { createMemoryHistory, createRouter, createWebHashHistory, type RouteComponent } from 'vue-router'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { prefetchLinkedScreens, prefetchSectionScreens, routeFilesOf, runScreenOnPress } from './prefetch'
+import { prefetchLinkedScreens, prefetchSectionScreens, routeCallsOf, routeFilesOf, runScreenOnPress, sendCallsOnNavigation } from './prefetch'
 
 const Loaded: RouteComponent = { render: () => null }
 
@@ -307,5 +307,80 @@ describe("with the app's router, which registers routes as they are opened", () 
     await vi.waitFor(() => expect(router.getRoutes().find((r) => r.path === '/3')?.components?.default).toBe(Loaded))
     stop()
     router.options.history.destroy()
+  })
+})
+
+describe("a list screen's call sent with the navigation to it", () => {
+  const CALLS = JSON.stringify({
+    files: [],
+    endpoint: 'http://backend.test/ws/VeloraSOAPAPI.asmx',
+    routes: {
+      '/14053': { files: [], call: { operation: 'getNews', body: '<getNews>14053</getNews>' } },
+      '/14053/*': { files: [], call: { operation: 'getNews', body: '<getNews>14053</getNews>' } },
+      '/14090': { files: [] },
+    },
+    // As the build writes the block: markup in it stays text.
+  }).replace(/</g, '\\u003c')
+  const routes = () =>
+    routerWith([
+      { path: '/14051', component: Loaded, meta: { idAppSezione: '14051' } },
+      { path: '/14053', component: Loaded, meta: { idAppSezione: '14053', dettaglio: false } },
+      { path: '/14053/:id', component: Loaded, meta: { idAppSezione: '14053', dettaglio: true } },
+      { path: '/14090', component: Loaded, meta: { idAppSezione: '14090' } },
+    ])
+
+  it.each([
+    ['the list', '/14053', true, [['http://backend.test/ws/VeloraSOAPAPI.asmx', { operation: 'getNews', body: '<getNews>14053</getNews>' }, 3000]]],
+    // An item's screen may show what its list read and make no call at all.
+    ['an item of the list', '/14053/7', true, []],
+    ['a screen without a listed call', '/14090', true, []],
+    ['the list, offline', '/14053', false, []],
+  ])('going to %s sends %j', async (_case, path, online, sent) => {
+    const router = routes()
+    await router.push('/14051')
+    const send = vi.fn(() => true)
+    sendCallsOnNavigation(router, { doc: pageWith(CALLS), online: () => online, send })
+    await router.push(path)
+    expect(router.currentRoute.value.fullPath).toBe(path)
+    expect(send.mock.calls).toEqual(sent)
+  })
+
+  it('sends again on each visit, a reload of the screen included, and stops when told', async () => {
+    const router = routes()
+    await router.push('/14051')
+    const send = vi.fn(() => true)
+    const stop = sendCallsOnNavigation(router, { doc: pageWith(CALLS), online: () => true, send })
+    await router.push('/14053')
+    await router.replace({ path: '/14053', force: true })
+    await router.push('/14051')
+    await router.push('/14053')
+    expect(send).toHaveBeenCalledTimes(3)
+    stop()
+    await router.push('/14051')
+    await router.push('/14053')
+    expect(send).toHaveBeenCalledTimes(3)
+  })
+
+  it('never holds up the navigation: a failing send or connection check leaves the screen to make its call', async () => {
+    const router = routes()
+    await router.push('/14051')
+    sendCallsOnNavigation(router, {
+      doc: pageWith(CALLS),
+      online: () => true,
+      send: () => {
+        throw new Error('no fetch here')
+      },
+    })
+    await router.push('/14053')
+    expect(router.currentRoute.value.fullPath).toBe('/14053')
+  })
+
+  it.each([
+    ['no block', undefined],
+    ['a broken block', '{"routes":'],
+    ['no address of the service', JSON.stringify({ files: [], routes: { '/1': { call: { operation: 'getNews', body: 'x' } } } })],
+    ['calls that are not calls', JSON.stringify({ files: [], endpoint: '/ws', routes: { '/1': { call: 'getNews' }, '/2': { call: { operation: 7, body: 'x' } }, '/3': null } })],
+  ])('finds nothing to send in %s', (_case, block) => {
+    expect(routeCallsOf(pageWith(block))).toBeUndefined()
   })
 })

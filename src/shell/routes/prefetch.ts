@@ -1,4 +1,6 @@
 import type { RouteComponent, Router } from 'vue-router'
+import { sendEarlyCall, type KnownCall } from '@/data/soap/early'
+import { connectionNow } from '@/shell/live/live'
 import { addRoutesFor, routeEntriesOf } from './router'
 
 type Loader = () => Promise<unknown>
@@ -22,12 +24,8 @@ export function whenIdle(): Promise<void> {
 // A file of the build: a relative address inside the page's folder, of a script or a style.
 const BUILD_FILE = /^[\w-][\w.-]*(\/[\w-][\w.-]*)*\.(js|css)$/
 
-/**
- * The files of each route's screen as the build lists them in the start page's head (the
- * block the early script reads too): route path to files, or undefined without a readable
- * block. Only addresses of the build's own files are kept.
- */
-export function routeFilesOf(doc: Document): ReadonlyMap<string, readonly string[]> | undefined {
+/** The start page's list of routes (a data block in its head), as parsed JSON, or undefined when unreadable. */
+function routeBlockOf(doc: Document): Record<string, unknown> | undefined {
   const block = doc.getElementById('route-preloads')
   const text = block instanceof HTMLTemplateElement ? block.content.textContent : block?.textContent
   let parsed: unknown
@@ -36,8 +34,18 @@ export function routeFilesOf(doc: Document): ReadonlyMap<string, readonly string
   } catch {
     return undefined
   }
-  if (!parsed || typeof parsed !== 'object') return undefined
-  const { files, routes } = parsed as { files?: unknown; routes?: unknown }
+  return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : undefined
+}
+
+/**
+ * The files of each route's screen as the build lists them in the start page's head (the
+ * block the early script reads too): route path to files, or undefined without a readable
+ * block. Only addresses of the build's own files are kept.
+ */
+export function routeFilesOf(doc: Document): ReadonlyMap<string, readonly string[]> | undefined {
+  const parsed = routeBlockOf(doc)
+  if (!parsed) return undefined
+  const { files, routes } = parsed
   if (!Array.isArray(files) || !routes || typeof routes !== 'object') return undefined
   const out = new Map<string, string[]>()
   for (const [path, route] of Object.entries(routes as Record<string, unknown>)) {
@@ -236,4 +244,61 @@ export function runScreenOnPress(router: Router, doc: Document = document, also?
   }
   doc.addEventListener('pointerdown', onPress, { capture: true, passive: true })
   return () => doc.removeEventListener('pointerdown', onPress, { capture: true })
+}
+
+/** The backend calls the start page lists for its routes: the service's address and each route's call. */
+export interface RouteCalls {
+  readonly endpoint: string
+  readonly calls: ReadonlyMap<string, KnownCall>
+}
+
+/** The route calls of the start page's list (the block `routeFilesOf` reads), or undefined without any. */
+export function routeCallsOf(doc: Document): RouteCalls | undefined {
+  const parsed = routeBlockOf(doc)
+  if (!parsed) return undefined
+  const { endpoint, routes } = parsed
+  if (typeof endpoint !== 'string' || !routes || typeof routes !== 'object') return undefined
+  const calls = new Map<string, KnownCall>()
+  for (const [path, route] of Object.entries(routes as Record<string, unknown>)) {
+    const call = route && typeof route === 'object' ? (route as { call?: unknown }).call : undefined
+    if (!call || typeof call !== 'object') continue
+    const { operation, body } = call as { operation?: unknown; body?: unknown }
+    if (typeof operation === 'string' && typeof body === 'string') calls.set(path, { operation, body })
+  }
+  return calls.size > 0 ? { endpoint, calls } : undefined
+}
+
+// Long enough for a screen being built to make its call; a reply left over (the navigation
+// went elsewhere) serves nothing after it.
+const NAVIGATION_CALL_MAX_AGE_MS = 3000
+
+/**
+ * Sends a list screen's first backend call as the navigation to it starts, in the tap's own
+ * task, instead of once the screen is being built: the screen makes the very same call and
+ * takes that reply. Only section lists, whose screen makes its call on every visit (an item's
+ * screen may show what its list already read), and only while `online` says so (the host
+ * knows the connection state without asking): offline, a screen makes no call. Answers a
+ * function that stops it.
+ */
+export function sendCallsOnNavigation(
+  router: Router,
+  {
+    doc = document,
+    online = () => connectionNow() === 'Online',
+    send = sendEarlyCall,
+  }: { doc?: Document; online?: () => boolean; send?: typeof sendEarlyCall } = {},
+): () => void {
+  const known = routeCallsOf(doc)
+  if (!known) return () => undefined
+  return router.beforeEach((to) => {
+    const record = to.matched[0]
+    if (!record || to.matched.length !== 1 || record.meta.dettaglio === true) return
+    const call = known.calls.get(record.path.replace(/:[^/]+/g, '*'))
+    if (!call) return
+    try {
+      if (online()) send(known.endpoint, call, NAVIGATION_CALL_MAX_AGE_MS)
+    } catch {
+      // The screen makes its call as usual.
+    }
+  })
 }
