@@ -91,6 +91,11 @@ try {
     writeFileSync(file, JSON.stringify(trace))
     console.log(`\n${site} ${list}${items ? ` (${items} items)` : ''}: tap → first row ${ms.toFixed(0)} ms   idle heap ${(heap / 1024 / 1024).toFixed(3)} MB   (trace ${file})`)
     report(trace.traceEvents, profile, ms)
+    // `--dump <file>`: the page's markup once the list has drawn (to compare two builds).
+    if (args.includes('--dump')) {
+      await page.waitForTimeout(1500)
+      writeFileSync(opt('dump', 'dump.html'), await page.evaluate(() => document.body.outerHTML.replace(/></g, '>\n<')))
+    }
     // The components of the screen now on show, by name (a Vue app's own tree).
     if (args.includes('--count')) {
       const names = await page.evaluate(() => {
