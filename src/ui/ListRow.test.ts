@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, type Component } from 'vue'
+import { h, type Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import ListRow, { listRow, type ListRowProps, type ListRowSlots } from './ListRow.vue'
 import { lazyImage } from './LazyImage.vue'
@@ -19,9 +19,7 @@ const makeRouter = () =>
 // A parent with a style scope of its own, as a product row is: what it draws itself carries
 // its scope, what the row draws does not (but for the row's own element).
 const scoped = (render: () => unknown): Component => {
-  const parent = defineComponent({ setup: () => render as never })
-  ;(parent as { __scopeId?: string }).__scopeId = 'data-v-parent'
-  return parent
+  return { setup: () => render, __scopeId: 'data-v-parent' } as Component
 }
 
 const slotsOf = (): ListRowSlots => ({
@@ -64,12 +62,12 @@ describe('listRow, the row without a component', () => {
     const router = makeRouter()
     const select = vi.fn()
     const wrapper = mount(
-      defineComponent({
+      {
         setup: () => {
           const link = useRowLink()
           return () => h('div', [listRow(link, { to: '/14053/12', title: 'A' }), listRow(link, { title: 'B' }, {}, undefined, select)])
         },
-      }),
+      },
       { global: { plugins: [router] } },
     )
     expect(wrapper.get('a').attributes('href')).toBe('/14053/12')
