@@ -81,6 +81,24 @@ describe('section page frame', () => {
     expect(bare.find('.ui-frame__html').exists()).toBe(false)
   })
 
+  it('draws the header bar, sub-heading and picture as these elements exactly', () => {
+    const w = mount(SectionFrame, {
+      props: { record: { ...header, testo: 'Dal <b>luned&igrave;</b>' }, reload: true },
+      ...frameMountOptions({ title_icon: 'ConIcona', tipo_menu: 'Orizzontale', title_align: 'left', path_local: 'img/phone_' }),
+    })
+    const squeeze = (html: string) => html.replace(/>\s+</g, '><').replace(/\s+/g, ' ')
+    expect(squeeze(w.get('h1').html())).toBe(
+      '<h1 class="ui-header__title title-left menu-Orizzontale icon-ConIcona" tabindex="-1"><span class="ui-header__icon" aria-hidden="true"><i class="fa fa-info-circle"></i></span><span class="ui-header__text">Chi siamo</span></h1>',
+    )
+    expect(squeeze(w.get('.ui-header__end').html())).toBe(
+      '<div class="ui-header__end"><button type="button" class="ui-hbtn" aria-label="Ricarica"><span aria-hidden="true"><i class="fa fa-refresh"></i></span><!--v-if--></button><!--v-if--></div>',
+    )
+    expect(squeeze(w.get('.ui-subheading').html())).toBe('<p class="ui-subheading title-left">Dal <b>lunedì</b></p>')
+    expect(w.get('.ui-media').html()).toMatch(
+      /^<div class="ui-media"><span class="ui-img ui-media__pic" style="aspect-ratio: 16 \/ 9;"><img class="ui-img__pic ui-img__pic--\w+" loading="lazy" decoding="async" alt="" src="img\/phone_chi_siamo.jpg"><\/span><\/div>$/,
+    )
+  })
+
   it('gives a header without title when the record did not load', () => {
     const w = mount(SectionFrame, { props: { record: undefined }, ...frameMountOptions() })
     expect(w.find('h1').text()).toBe('')
