@@ -45,8 +45,11 @@ if (items) {
   })()
   db.close()
 }
-const dist = process.env.TRACE_DIST ?? join(root, 'dist')
-const server = await serveSites({ app: dist, ...(process.env.BENCH_VUE_DIR ? { vue: process.env.BENCH_VUE_DIR } : {}) }, emulator.origin)
+// TRACE_DIST may name several builds (a,b,...): the runs go round them, and the medians of the
+// tap and of its longest task are printed for each at the end.
+const dists = (process.env.TRACE_DIST ?? join(root, 'dist')).split(',')
+let dist = dists[0]
+const server = await serveSites({ ...Object.fromEntries(dists.map((d, i) => [i ? `app${i}` : 'app', d])), ...(process.env.BENCH_VUE_DIR ? { vue: process.env.BENCH_VUE_DIR } : {}) }, emulator.origin)
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 
 const TAP = `window.__tap = (link, row) => new Promise((resolve) => {
@@ -59,7 +62,10 @@ const TAP = `window.__tap = (link, row) => new Promise((resolve) => {
 })`
 
 try {
-  for (let run = 0; run < runs; run++) {
+  const summary = dists.map(() => ({ tap: [], task: [] }))
+  for (let turn = 0; turn < runs * dists.length; turn++) {
+    const which = turn % dists.length
+    dist = dists[which]
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
     await context.addInitScript(TAP)
     const page = await context.newPage()
@@ -67,7 +73,7 @@ try {
     await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(`${server.origin}/${site}/`, { waitUntil: 'load' })
+    await page.goto(`${server.origin}/${site === 'app' && which ? `app${which}` : site}/`, { waitUntil: 'load' })
     if (site === 'app') await page.waitForFunction(() => performance.getEntriesByName('app-live').length, null, { timeout: 15_000 })
     await page.waitForTimeout(4500)
     // The idle home's heap after a collection, as the bench reads it.
@@ -90,7 +96,9 @@ try {
     const file = join(tmpdir(), `trace-tap-${site}-${list}${items ? '-' + items : ''}.json`)
     writeFileSync(file, JSON.stringify(trace))
     console.log(`\n${site} ${list}${items ? ` (${items} items)` : ''}: tap → first row ${ms.toFixed(0)} ms   idle heap ${(heap / 1024 / 1024).toFixed(3)} MB   (trace ${file})`)
-    report(trace.traceEvents, profile, ms)
+    const longestTask = report(trace.traceEvents, profile, ms)
+    summary[which].tap.push(ms)
+    summary[which].task.push(longestTask)
     // `--dump <file>`: the page's markup once the list has drawn (to compare two builds).
     if (args.includes('--dump')) {
       await page.waitForTimeout(1500)
@@ -122,6 +130,8 @@ try {
     }
     await context.close()
   }
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+  if (dists.length > 1) for (const [i, d] of dists.entries()) console.log(`${d}: tap ${summary[i].tap.map((v) => v.toFixed(0)).join(' ')} (median ${median(summary[i].tap).toFixed(0)} ms), longest task median ${median(summary[i].task).toFixed(1)} ms`)
 } finally {
   await browser.close()
   await server.close()
@@ -130,7 +140,7 @@ try {
 
 function report(events, profile, tapMs) {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'EventDispatch' && x.args?.data?.type === 'click'))
-  if (!main) return console.log('  no renderer main thread with the click found')
+  if (!main) return (console.log('  no renderer main thread with the click found'), NaN)
   const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid)
   const click = own.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click')
   const tasks = own.filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ts + e.dur >= click.ts - 1000 && e.ts <= click.ts + tapMs * 1000 + 50_000)
@@ -244,4 +254,5 @@ function report(events, profile, tapMs) {
   if (args.includes('--tree')) for (const t of tasks) if (t.dur >= 10_000 && t.ts - t0 < tapMs * 1000) tree(t.ts, t.ts + t.dur, Number(opt('min', 1.5)))
   if (longest) print(`longest task (${(longest.dur / 1000).toFixed(1)} ms at ${((longest.ts - t0) / 1000).toFixed(1)})`, tally(longest.ts, longest.ts + longest.dur))
   if (args.includes('--all')) print('whole tap', tally(-Infinity, Infinity))
+  return longest ? longest.dur / 1000 : NaN
 }
