@@ -76,6 +76,14 @@ try {
     await page.goto(`${server.origin}/${site === 'app' && which ? `app${which}` : site}/`, { waitUntil: 'load' })
     if (site === 'app') await page.waitForFunction(() => performance.getEntriesByName('app-live').length, null, { timeout: 15_000 })
     await page.waitForTimeout(4500)
+    // `--after-news`: first a visit to the news list and back home, as the bench does before its shop tap.
+    if (args.includes('--after-news')) {
+      const news = sectionOf('News_e_Eventi')
+      await page.evaluate(([link, row]) => window.__tap(link, row), [`a[href="#/${news}"]`, site === 'app' ? '.news-row' : '.row'])
+      await page.evaluate(() => history.back())
+      await page.waitForFunction(() => document.querySelectorAll('a[href^="#/"]:not(.app-drawer a)').length >= 20 && !/#\/\d/.test(location.hash), null, { timeout: 10_000 }).catch(async () => console.log("  not back home:", await page.evaluate(() => location.hash + " " + document.querySelectorAll('a[href^="#/"]:not(.app-drawer a)').length)))
+      await page.waitForTimeout(2000)
+    }
     // The idle home's heap after a collection, as the bench reads it.
     await cdp.send('HeapProfiler.enable')
     await cdp.send('HeapProfiler.collectGarbage')
