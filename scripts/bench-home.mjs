@@ -28,7 +28,7 @@
 //     [-- --long-on-playwright]
 //   (--only-long: the long list alone, its runs as many as --runs says; BENCH_DEBUG=1 lists each
 //   long-list run's long tasks, BENCH_TRACE=1 keeps a performance trace of each in the system's
-//   temporary folder)
+//   temporary folder, BENCH_TRACE=js one with the JS sampler too)
 import { spawnSync } from 'node:child_process'
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -363,7 +363,8 @@ const BLOCK_SERVICE_WORKERS = 'if (self.ServiceWorkerContainer) ServiceWorkerCon
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
 async function startTrace(page) {
-  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'toplevel', 'blink', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'loading']
+  // BENCH_TRACE=js adds the JS sampler (which slows the page down); other values trace without it.
+  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'toplevel', 'blink', 'v8.execute', 'loading', ...(process.env.BENCH_TRACE === 'js' ? ['disabled-by-default-v8.cpu_profiler'] : [])]
   await page.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: categories } })
   return {
     async save(file) {
