@@ -92,6 +92,11 @@ export async function launchCdpBrowser(executable, args = []) {
   let nextId = 1
   const pending = new Map()
   const listeners = new Map()
+  // A browser that goes away answers nothing more: what still waits for an answer fails.
+  socket.on('close', () => {
+    for (const p of pending.values()) p.reject(new Error(`${p.method}: the browser closed the connection`))
+    pending.clear()
+  })
   socket.on('message', (data) => {
     const m = JSON.parse(data.toString())
     if (m.id !== undefined) {
@@ -123,9 +128,12 @@ export async function launchCdpBrowser(executable, args = []) {
       return new PageSession(browser, sessionId, targetId, browserContextId)
     },
     async close() {
+      const exited = new Promise((resolve) => (child.exitCode !== null ? resolve() : child.once('exit', resolve)))
       await browser.send('Browser.close').catch(() => undefined)
       socket.close()
-      await new Promise((resolve) => (child.exitCode !== null ? resolve() : child.once('exit', resolve)))
+      const timer = setTimeout(() => child.kill('SIGKILL'), 10_000)
+      await exited
+      clearTimeout(timer)
       rmSync(profile, { recursive: true, force: true })
     },
   }
