@@ -28,7 +28,8 @@
 //     [-- --long-on-playwright]
 //   (--only-long: the long list alone, its runs as many as --runs says; BENCH_DEBUG=1 lists each
 //   long-list run's long tasks, BENCH_TRACE=1 keeps a performance trace of each in the system's
-//   temporary folder, BENCH_TRACE=js one with the JS sampler too)
+//   temporary folder, BENCH_TRACE=js one with the JS sampler too; scripts/bench-trace-tasks.mjs
+//   lists a trace's long tasks and what is in them)
 import { spawnSync } from 'node:child_process'
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
