@@ -38,10 +38,12 @@ function routeBlockOf(doc: Document): Record<string, unknown> | undefined {
 }
 
 /**
- * The files of each route's screen as the build lists them in the start page's head (the
- * block the early script reads too): route path to files, or undefined without a readable
- * block; `only` keeps the routes of these paths alone. Only addresses of the build's own
- * files are kept, each checked once however many routes name it.
+ * The files to get ahead of each route's screen as the build lists them in the start page's
+ * head (the block the early script reads too): route path to files, or undefined without a
+ * readable block; `only` keeps the routes of these paths alone. A route's `later` files (code
+ * its screen loads once it needs it, such as the content sanitiser a press gets) are left
+ * out. Only addresses of the build's own files are kept, each checked once however many
+ * routes name it.
  */
 export function routeFilesOf(doc: Document, only?: ReadonlySet<string>): ReadonlyMap<string, readonly string[]> | undefined {
   const parsed = routeBlockOf(doc)
@@ -53,12 +55,12 @@ export function routeFilesOf(doc: Document, only?: ReadonlySet<string>): Readonl
   const out = new Map<string, string[]>()
   for (const path of only ?? Object.keys(routes)) {
     const route = (routes as Record<string, unknown>)[path]
-    const list = route && typeof route === 'object' ? (route as { files?: unknown }).files : undefined
+    const { files: list, later } = route && typeof route === 'object' ? (route as { files?: unknown; later?: unknown }) : {}
     if (!Array.isArray(list)) continue
     const kept: string[] = []
     for (const i of list) {
       const file = typeof i === 'number' ? own[i] : undefined
-      if (file !== undefined) kept.push(file)
+      if (file !== undefined && !(Array.isArray(later) && later.includes(i))) kept.push(file)
     }
     out.set(path, kept)
   }
