@@ -45,7 +45,7 @@ function routeBlockOf(doc: Document): Record<string, unknown> | undefined {
  * out. Only addresses of the build's own files are kept, each checked once however many
  * routes name it.
  */
-export function routeFilesOf(doc: Document, only?: ReadonlySet<string>): ReadonlyMap<string, readonly string[]> | undefined {
+export function routeFilesOf(doc: Document, only?: ReadonlySet<string>): Map<string, readonly string[]> | undefined {
   const parsed = routeBlockOf(doc)
   if (!parsed) return undefined
   const { files, routes } = parsed
@@ -67,21 +67,29 @@ export function routeFilesOf(doc: Document, only?: ReadonlySet<string>): Readonl
   return out
 }
 
-/**
- * Asks for files of the build: a script is fetched and compiled, not run; a style is applied
- * as the screen's own loader would. The page's links are read once for the whole batch: the
- * screen's loader adds none for a file already linked (a style only when applied).
- */
-function linkFiles(doc: Document, files: readonly string[]): void {
+/** The addresses the page links already, as the screen's loader sees them: it adds none for a file linked (a style only when applied). */
+function linkedFiles(doc: Document): Set<string> {
   const present = new Set<string>()
   for (const link of Array.from(doc.getElementsByTagName('link'))) {
-    if (link.rel === 'stylesheet') present.add(link.href)
-    else if (!link.href.endsWith('.css')) present.add(link.href)
+    if (link.rel === 'stylesheet' || !link.href.endsWith('.css')) present.add(link.href)
   }
+  return present
+}
+
+/** Those of `files` the page does not link yet, by their addresses. */
+function unlinked(doc: Document, files: readonly string[]): Map<string, string> {
+  const present = linkedFiles(doc)
+  const out = new Map<string, string>()
   for (const file of files) {
     const href = new URL(file, doc.baseURI).href
-    if (present.has(href)) continue
-    present.add(href)
+    if (!present.has(href)) out.set(href, file)
+  }
+  return out
+}
+
+/** Asks for files of the build (address to file): a script is fetched and compiled, not run; a style is applied as the screen's own loader would. */
+function linkFiles(doc: Document, files: ReadonlyMap<string, string>): void {
+  for (const [href, file] of files) {
     const link = doc.createElement('link')
     link.rel = file.endsWith('.css') ? 'stylesheet' : 'modulepreload'
     link.href = href
@@ -123,19 +131,19 @@ export interface ScreenPrefetch {
  * is left for the router to try again when the screen is opened.
  */
 export function screenPrefetch(router: Router, idle: () => Promise<void> = whenIdle, doc: Document = document, screens: ReadonlyMap<string, Loader> = sectionScreens(router)): ScreenPrefetch {
+  // Each screen's list is let go once asked for: the page's links say what is in.
   const listed = routeFilesOf(doc, new Set(screens.keys()))
   const seen = new Set<Loader>()
-  const seenFiles = new Set<string>()
   const one = async (path: string): Promise<boolean> => {
     const load = screens.get(path)
     if (!load) return false
     const files = listed?.get(path)
     if (files) {
-      const fresh = files.filter((f) => !seenFiles.has(f))
-      if (fresh.length === 0) return false
+      if (files.length === 0 || unlinked(doc, files).size === 0) return false
+      listed!.set(path, [])
       await idle()
-      for (const f of fresh) seenFiles.add(f)
-      linkFiles(doc, fresh)
+      // Linked meanwhile (the screen was opened, or another shares its files): not again.
+      linkFiles(doc, unlinked(doc, files))
       return true
     }
     if (seen.has(load)) return false
