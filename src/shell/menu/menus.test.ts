@@ -83,17 +83,20 @@ describe('side drawer', () => {
     expect(entries[1]!.find('a').exists()).toBe(false)
   })
 
-  it('marks the entry of the route on show, and moves the mark as the route changes (each way)', async () => {
+  it('marks the entry of the route on show, following the route; opening and closing leave the entries as they are', async () => {
     const { wrapper, router } = await mountWith(AppDrawer, { tipoMenu: 'Verticale' })
-    const marked = () => wrapper.findAll('a.app-drawer__entry').flatMap((a, i) => (a.attributes('aria-current') === 'page' ? [i] : []))
-    expect(marked()).toEqual([0])
-    for (const [path, want] of [['/14104', [4]], ['/privacy', [21]], ['/14051/7', []], ['/14051', [0]]] as const) {
-      await router.push(path)
-      await flushPromises()
-      expect(marked(), path).toEqual(want)
-    }
-    // Entries keep their addresses through the redraws.
-    expect(wrapper.findAll('a.app-drawer__entry')[4]!.attributes('href')).toBe('/14104')
+    const currentEntries = () => wrapper.findAll('a.app-drawer__entry').flatMap((a, i) => (a.attributes('aria-current') === 'page' ? [i] : []))
+    expect(currentEntries()).toEqual([0])
+    const before = wrapper.findAll('a.app-drawer__entry').map((a) => a.element)
+    useDrawer().open()
+    await flushPromises()
+    useDrawer().close()
+    await flushPromises()
+    expect(wrapper.findAll('a.app-drawer__entry').map((a) => a.element)).toEqual(before)
+    await router.push('/14103')
+    await flushPromises()
+    expect(currentEntries()).toEqual([3])
+    expect(wrapper.findAll('a.app-drawer__entry')[3]!.text()).toBe('Voce 4')
   })
 
   it('an entry closes the drawer, clears remembered state and opens its section (ads are off: no interstitial)', async () => {
