@@ -210,7 +210,11 @@ export function prerenderHomePlugin(appDir: string): Plugin {
           // on; the drawer's template follows it): without that the parser stops after the head,
           // or amid the tiles, for a frame that shows none or some of them, and the rest come a
           // frame and a task later. Browsers that do not know the link ignore it.
-          const head = `<link rel="expect" href="#${drawer ? 'predrawn-drawer' : 'app'}" blocking="render">` + iconStylesLink(ctx.bundle, base)
+          const head = `<link rel="expect" href="#${drawer ? 'predrawn-drawer' : 'app'}" blocking="render">`
+          // The icon styles' preload goes after the pre-drawn page: asked for from there, the
+          // sheet is still in long before the early script applies it, and the request is no
+          // longer work done before the first frame.
+          const icons = iconStylesLink(ctx.bundle, base)
           // The app's own script is started by the early one once the pre-drawn page has
           // painted; run straight after parsing it would hold the first paint back.
           const main = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)
@@ -228,6 +232,7 @@ export function prerenderHomePlugin(appDir: string): Plugin {
             .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeText(title)}</title>`)
             // The route list goes before the early script, which reads it while the page is parsed.
             .replace('</head>', () => head + preloads + early.tag + '</head>')
+            .replace('</body>', () => icons + '</body>')
           return allowScript(page, early.hash)
         } finally {
           await server.close()
