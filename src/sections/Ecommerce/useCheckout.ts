@@ -1,4 +1,4 @@
-import { computed, inject, markRaw, onScopeDispose, provide, reactive, ref, shallowRef, watch, type InjectionKey } from 'vue'
+import { computed, inject, markRaw, provide, reactive, ref, shallowRef, watch, type InjectionKey } from 'vue'
 import { record as appRecord } from '@app/config'
 import { account, birthDateRule, emptyProfile, saysUnknownUser, type LoginReply, type Profile } from '@/data/account'
 import { srvAddToCart, type CartChange, type CartItem } from '@/data/cart'
@@ -70,7 +70,7 @@ export function useCheckout(sectionId: number | string) {
   let orderTries = 0
   const scope = useVisitScope()
   let paypalTimer: ReturnType<typeof setTimeout> | undefined
-  onScopeDispose(() => {
+  scope.onClose(() => {
     // Leaving before the wait is over opens nothing.
     if (paypalTimer !== undefined) clearTimeout(paypalTimer)
   })

@@ -1,5 +1,5 @@
 import { effectScope } from 'vue'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useVisitScope } from './scope'
 
 describe('the visit scope', () => {
@@ -10,5 +10,19 @@ describe('the visit scope', () => {
     screen.stop()
     expect(scope.isOpen()).toBe(false)
     expect(useVisitScope().isOpen()).toBe(true)
+  })
+
+  it('ends what the screen started when it closes, once, and at once when it has closed already', () => {
+    const screen = effectScope()
+    const scope = screen.run(() => useVisitScope())!
+    const watch = vi.fn()
+    const late = vi.fn()
+    scope.onClose(watch)
+    expect(watch).not.toHaveBeenCalled()
+    screen.stop()
+    screen.stop()
+    expect(watch).toHaveBeenCalledTimes(1)
+    scope.onClose(late)
+    expect(late).toHaveBeenCalledTimes(1)
   })
 })
