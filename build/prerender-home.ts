@@ -132,6 +132,8 @@ async function routePreloadsOf(server: ViteDevServer, bundle: OutputBundle, appD
     homePath: `/${MyConfig.home}`,
     fallback: './ui/HeaderOnlyScreen.vue',
     shared: ['./screenFiles.ts', './ui/HtmlBlockContent.vue'],
+    // The sanitiser's code runs on the first press on a link (src/main.ts).
+    later: ['./ui/HtmlBlockContent.vue'],
     headerPicture: (id) => headerPictureOf(join(appDir, 'json', `${id}.json`)),
     title: (id) => {
       const titolo = localRecordOf(join(appDir, 'json', `${id}.json`))?.titolo

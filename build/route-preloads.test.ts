@@ -126,6 +126,25 @@ describe('what a start on another screen asks for at once', () => {
     })
   })
 
+  it('names the code a screen loads only once it needs it, unless the screen imports it itself', () => {
+    const withHtml = { ...bundle, 'assets/Page.js': chunk('assets/Page.js', `${SRC}/sections/Semplice/PageScreen.vue`, ['assets/Html.js']) } as Rollup.OutputBundle
+    const routes: PreloadRoute[] = [...table, { path: '/14282', templateUrl: 'html/Semplice/page', idAppSezione: '14282' }]
+    const built = routePreloads(routes, (t) => ({ ...FILES, 'html/Semplice/page': './sections/Semplice/PageScreen.vue' })[t], withHtml, {
+      srcDir: SRC,
+      homePath: '/14051',
+      fallback: './ui/HeaderOnlyScreen.vue',
+      shared: ['./screenFiles.ts', './ui/HtmlBlockContent.vue'],
+      later: ['./ui/HtmlBlockContent.vue'],
+    })
+    const later = (path: string) => built.routes[path]?.later?.map((i) => built.files[i])
+    // Still asked for by a start on the route; its styles are not held back.
+    expect(built.routes['/14053']?.files.map((i) => built.files[i])).toContain('assets/Html.js')
+    expect(later('/14053')).toEqual(['assets/Html.js'])
+    expect(later('/login')).toEqual(['assets/Html.js'])
+    expect(built.routes['/14282']).not.toHaveProperty('later')
+    expect(preloads.routes['/14053']).not.toHaveProperty('later')
+  })
+
   it('writes a block whose text cannot end it or read as markup', () => {
     const block = routePreloadsBlock({ files: ['assets/a</template><script>x()</script>&amp;.js'], routes: {} })
     expect(block.match(/<\/template>/g)).toHaveLength(1)

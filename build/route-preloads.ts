@@ -50,7 +50,12 @@ export interface EarlyCall {
  */
 export interface RoutePreloads {
   readonly files: string[]
-  readonly routes: Record<string, { readonly files: number[]; readonly json?: string; readonly picture?: string; readonly title?: string; readonly call?: EarlyCall }>
+  /**
+   * A route's `later` names those of its files that its screen loads only once they are needed
+   * (the content sanitiser, which a press on a link also gets): the idle home leaves them out
+   * of its prefetch, a start on the route asks for them with the rest.
+   */
+  readonly routes: Record<string, { readonly files: number[]; readonly later?: number[]; readonly json?: string; readonly picture?: string; readonly title?: string; readonly call?: EarlyCall }>
   /** The backend's address, when some route has an early call. */
   readonly endpoint?: string
 }
@@ -104,6 +109,8 @@ export function routePreloads(
     homePath: string
     fallback: string
     shared: readonly string[]
+    /** Those of `shared` a screen loads only when it needs them (see `RoutePreloads.routes`). */
+    later?: readonly string[]
     /** The packaged header picture a section's screens show on top (its file name), if any. */
     headerPicture?: (idAppSezione: string) => string | undefined
     /** The section's title as plain text (its own screen's header shows it). */
@@ -123,12 +130,18 @@ export function routePreloads(
     const c = moduleChunk(f)
     return c ? closure(c, chunks, inEntry) : []
   })
+  const laterFiles = new Set(
+    (options.later ?? []).flatMap((f) => {
+      const c = moduleChunk(f)
+      return c ? closure(c, chunks, inEntry).filter((file) => file.endsWith('.js')) : []
+    }),
+  )
   const files: string[] = []
   const indexOf = (f: string): number => {
     const at = files.indexOf(f)
     return at >= 0 ? at : files.push(f) - 1
   }
-  const routes: Record<string, { files: number[]; json?: string; picture?: string; title?: string; call?: EarlyCall }> = {}
+  const routes: Record<string, { files: number[]; later?: number[]; json?: string; picture?: string; title?: string; call?: EarlyCall }> = {}
   let calls = false
   for (const route of table) {
     if (route.path === options.homePath) continue
@@ -141,8 +154,11 @@ export function routePreloads(
     const section = route.idAppSezione && /^\d+$/.test(route.idAppSezione) ? route.idAppSezione : undefined
     // Items' screens show their own picture, not the section's.
     const picture = section && route.dettaglio !== true ? options.headerPicture?.(section) : undefined
+    // What the screen imports itself it needs at once.
+    const later = [...laterFiles].filter((f) => !own.includes(f))
     routes[key] = {
       files: [...new Set([...own, ...shared])].map(indexOf),
+      ...(later.length > 0 ? { later: later.map(indexOf) } : {}),
       ...(section ? { json: `json/${section}.json` } : {}),
       ...(picture && /^[\w.-]+\.(jpe?g|png|webp|gif)$/i.test(picture) ? { picture } : {}),
     }

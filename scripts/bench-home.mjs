@@ -12,7 +12,12 @@
 // it the JS loaded in the idle seconds after. Then the same two taps with 200 news and 200
 // products in the service (the bench writes them into the emulator's database, so both pages
 // show the same rows), and the longest main-thread task while a 10,000-item news list loads and
-// is scrolled to its end (PerformanceObserver 'longtask').
+// is scrolled to its end (PerformanceObserver 'longtask'). The long list's runs drive a browser
+// of their own over the DevTools protocol alone, not through Playwright: Playwright's network
+// agent has the page decode every reply it keeps, which for the 10,000-item reply is a long
+// task of the measuring tool's own on the page's main thread (scripts/bench-cdp.mjs);
+// `--long-on-playwright` runs them through Playwright instead, to compare. The other figures
+// stay on Playwright: their replies are small, that decoding is no long task there.
 //
 // `--heap` also prints, for the app and the plain Vue page, what their idle home holds after
 // the collection by where it was allocated: a sampling heap profile from one more run of
@@ -20,7 +25,11 @@
 // in the system's temporary folder.
 //
 //   npm run bench [-- --runs 10] [-- --no-build] [-- --files] [-- --no-long] [-- --only-long] [-- --heap]
-//   (--only-long: the long list alone, its runs as many as --runs says)
+//     [-- --long-on-playwright]
+//   (--only-long: the long list alone, its runs as many as --runs says; BENCH_DEBUG=1 lists each
+//   long-list run's long tasks, BENCH_TRACE=1 keeps a performance trace of each in the system's
+//   temporary folder, BENCH_TRACE=js one with the JS sampler too; scripts/bench-trace-tasks.mjs
+//   lists a trace's long tasks and what is in them)
 import { spawnSync } from 'node:child_process'
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -29,6 +38,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { build as viteBuild } from 'vite'
+import { launchCdpBrowser } from './bench-cdp.mjs'
 import { appDirOf, findChromium, root, serveSites, startEmulator } from './bench-serve.mjs'
 
 const args = process.argv.slice(2)
@@ -200,7 +210,10 @@ const PROBE = `(() => {
 const ROWS = { app: { news: '.news-row', shop: '[data-testid="product-row"]' }, vue: { news: '.row', shop: '.row' } }
 const CLOSE_DRAWER = { app: '.app-drawer__backdrop', vue: '.backdrop', static: '.app-drawer i' }
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking']
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+// The long list's runs have a browser of their own, driven without Playwright (scripts/bench-cdp.mjs).
+let cdpBrowser
 
 /**
  * One fresh page of `site`: the idle home, then (`long`) the long list, else the home's
@@ -214,7 +227,7 @@ async function measure(site, { long = false, profileHeap = false } = {}) {
   // This session's network agent is only there to turn the cache off. For the long list it
   // keeps no bodies: an agent that keeps them decodes every reply on the page's main thread (a
   // 10,000-item reply is a long task of the measuring tool's own, on top of the one Playwright's
-  // agent already adds).
+  // agent already adds, which is why the long list is measured by `measureLong`).
   await cdp.send('Network.enable', long ? { maxTotalBufferSize: 0, maxResourceBufferSize: 0 } : {})
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -261,6 +274,7 @@ async function measure(site, { long = false, profileHeap = false } = {}) {
     if (process.env.BENCH_DEBUG) page.on('console', (m) => site === 'app' && console.log('  long tasks', m.text()))
     await page.waitForTimeout(500)
     await longest()
+    const trace = process.env.BENCH_TRACE ? await startTrace({ send: (method, params) => cdp.send(method, params), once: (method) => new Promise((r) => cdp.once(method, r)) }) : undefined
     m.news = await page.evaluate(([link, row]) => window.__tap(link, row), [`a[href="#/${NEWS}"]`, ROWS[site].news])
     // The rows after the first ones are drawn in the frames after it.
     await page.waitForTimeout(1500)
@@ -268,6 +282,7 @@ async function measure(site, { long = false, profileHeap = false } = {}) {
     m.toEnd = await page.evaluate((row) => window.__toEnd(row), ROWS[site].news)
     m.scrollTask = await longest()
     m.rows = await page.evaluate((row) => document.querySelectorAll(row).length, ROWS[site].news)
+    if (trace) console.log(`  trace: ${await trace.save(join(tmpdir(), `bench-long-playwright-${site}-${Date.now()}.json`))}`)
     await context.close()
     return m
   }
@@ -290,6 +305,84 @@ async function measure(site, { long = false, profileHeap = false } = {}) {
   }
   await context.close()
   return m
+}
+
+/**
+ * The long list on one fresh page of `site`, driven over the DevTools protocol alone (see
+ * scripts/bench-cdp.mjs for why): the same viewport, touch, throttling, cache off, probe and
+ * steps as `measure`. The longest task from the tap until the first rows are drawn, and while
+ * scrolling to the end. `BENCH_TRACE` keeps a performance trace of the tap and the scroll as
+ * bench-long-<site>-<n>.json in the system's temporary folder.
+ */
+async function measureLong(site, n) {
+  const page = await cdpBrowser.newPage()
+  try {
+    await page.send('Page.enable')
+    await page.send('Runtime.enable')
+    await page.send('Emulation.setDeviceMetricsOverride', { width: 390, height: 844, deviceScaleFactor: 2, mobile: true, screenWidth: 390, screenHeight: 844 })
+    await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 })
+    await page.send('Emulation.setEmitTouchEventsForMouse', { enabled: true, configuration: 'mobile' })
+    // The network agent is there only to turn the cache off: it keeps no bodies, so it never
+    // has the page decode them.
+    await page.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 })
+    await page.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await page.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: BLOCK_SERVICE_WORKERS + ';' + PROBE })
+    const loaded = page.once('Page.loadEventFired', 30_000)
+    await page.send('Page.navigate', { url: `${origin}/${site}/` })
+    await loaded
+    const ready = await page.waitFor(`window.__bench.interactive && window.__bench.tile20 && (${JSON.stringify(site)} !== 'app' || performance.getEntriesByName('app-live').length)`, 15_000)
+    if (!ready) console.warn(`  ${site}: the page did not become interactive${site === 'app' ? ' and live' : ''} in this run`)
+    await sleep(IDLE_WATCH_MS)
+    await page.evaluate(`document.querySelector(${JSON.stringify(CLOSE_DRAWER[site])})?.click()`)
+    // A trace starts here, well before the tap: starting it is a long task of its own.
+    const trace = process.env.BENCH_TRACE ? await startTrace(page) : undefined
+    await sleep(500)
+    const longest = async (what) => {
+      const tasks = await page.evaluate('window.__bench.long.splice(0)')
+      if (process.env.BENCH_DEBUG && what) console.log(`  ${site} ${n} long tasks ${what}`, JSON.stringify(tasks.map((e) => [Math.round(e.at), Math.round(e.ms)])))
+      return Math.max(0, ...tasks.map((e) => e.ms))
+    }
+    await longest()
+    const m = {}
+    m.news = await page.evaluate(`window.__tap(${JSON.stringify(`a[href="#/${NEWS}"]`)}, ${JSON.stringify(ROWS[site].news)})`)
+    // The rows after the first ones are drawn in the frames after it.
+    await sleep(1500)
+    m.loadTask = await longest('loading')
+    m.toEnd = await page.evaluate(`window.__toEnd(${JSON.stringify(ROWS[site].news)})`)
+    m.scrollTask = await longest('scrolling')
+    m.rows = await page.evaluate(`document.querySelectorAll(${JSON.stringify(ROWS[site].news)}).length`)
+    if (trace) console.log(`  trace: ${await trace.save(join(tmpdir(), `bench-long-${site}-${n}.json`))}`)
+    return m
+  } finally {
+    await page.close()
+  }
+}
+
+// What Playwright's `serviceWorkers: 'block'` does, for the pages driven without it.
+const BLOCK_SERVICE_WORKERS = 'if (self.ServiceWorkerContainer) ServiceWorkerContainer.prototype.register = async () => undefined'
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
+
+async function startTrace(page) {
+  // BENCH_TRACE=js adds the JS sampler (which slows the page down); other values trace without it.
+  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'toplevel', 'blink', 'v8.execute', 'loading', ...(process.env.BENCH_TRACE === 'js' ? ['disabled-by-default-v8.cpu_profiler'] : [])]
+  await page.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: categories } })
+  return {
+    async save(file) {
+      const done = page.once('Tracing.tracingComplete', 60_000)
+      await page.send('Tracing.end')
+      const { stream } = await done
+      const parts = []
+      for (;;) {
+        const r = await page.send('IO.read', { handle: stream, size: 1 << 20 })
+        parts.push(r.base64Encoded ? Buffer.from(r.data, 'base64').toString('utf8') : r.data)
+        if (r.eof) break
+      }
+      await page.send('IO.close', { handle: stream })
+      writeFileSync(file, parts.join(''))
+      return file
+    },
+  }
 }
 
 // Loads started up to this long after the app went live belong to the takeover.
@@ -319,12 +412,20 @@ try {
   if (!args.includes('--no-long')) {
     // Short descriptions keep the reply of 10,000 items within the client's size limit.
     listLength(LONG_ITEMS, { shortText: true })
-    for (let i = 0; i < (onlyLong ? runs : Math.min(runs, 3)); i++) for (const site of ['app', 'vue']) resultsLong[site].push(await measure(site, { long: true }))
+    const longRuns = onlyLong ? runs : Math.min(runs, 3)
+    if (args.includes('--long-on-playwright')) {
+      for (let i = 0; i < longRuns; i++) for (const site of ['app', 'vue']) resultsLong[site].push(await measure(site, { long: true }))
+    } else {
+      cdpBrowser = await launchCdpBrowser(findChromium(), CHROMIUM_ARGS)
+      await measureLong('app', 0) // warm-up of this browser process, not counted
+      for (let i = 0; i < longRuns; i++) for (const site of ['app', 'vue']) resultsLong[site].push(await measureLong(site, i + 1))
+    }
   }
   listLength(0)
 } finally {
   database.close()
   await browser.close()
+  await cdpBrowser?.close()
   await server.close()
   emulator.stop()
   for (const d of [staticDir, vueDir]) rmSync(d, { recursive: true, force: true })

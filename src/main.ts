@@ -128,8 +128,9 @@ function wentLive(root: ParentNode): void {
     }),
   )
   // Most screens show content HTML. Where the start page lists the screens' files, the
-  // prefetch gets the sanitiser's code with theirs and it runs on the first press; otherwise
-  // it loads now, while the user looks at the first screen.
+  // sanitiser's code is got and run on the first press on a link (the idle home does not keep
+  // it compiled meanwhile; a screen that shows HTML before any press asks for it itself);
+  // otherwise it loads now, while the user looks at the first screen.
   if (!document.getElementById('route-preloads')) setTimeout(loadSanitiser, 1500)
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createWebUpdates, type WorkerControl } from './web'
+import { createWebUpdates, serviceWorkerControl, type WorkerControl } from './web'
 
 function fakeWorker(register: () => Promise<unknown> = async () => undefined) {
   const listeners: Record<string, (() => void)[]> = {}
@@ -72,6 +72,84 @@ describe('web app updates', () => {
     await updates.apply()
     expect(worker.skipped).toBe(0)
     if (!c.enabled) expect(control).not.toHaveBeenCalled()
+  })
+})
+
+/** A page's service worker interface: `serves` says whether a version is in control already. */
+function fakeContainer({ serves, waitingAtStart = false }: { serves: boolean; waitingAtStart?: boolean }) {
+  const target = () => new EventTarget()
+  const worker = (state: string) => Object.assign(target(), { state, messages: [] as unknown[], postMessage(m: unknown) { this.messages.push(m) } })
+  const registration = Object.assign(target(), {
+    waiting: waitingAtStart ? worker('installed') : (null as ReturnType<typeof worker> | null),
+    installing: null as ReturnType<typeof worker> | null,
+    updates: 0,
+    async update() {
+      registration.updates++
+    },
+  })
+  const container = Object.assign(target(), {
+    controller: serves ? worker('activated') : null,
+    registered: [] as string[],
+    async register(url: string) {
+      container.registered.push(url)
+      return registration
+    },
+  })
+  /** A newer version is downloaded: it installs, and waits where another one serves the page. */
+  const download = () => {
+    const w = worker('installing')
+    registration.installing = w
+    registration.dispatchEvent(new Event('updatefound'))
+    w.state = 'installed'
+    registration.installing = null
+    if (container.controller) registration.waiting = w
+    w.dispatchEvent(new Event('statechange'))
+    return w
+  }
+  return { container, registration, download, control: () => serviceWorkerControl(container as unknown as ServiceWorkerContainer, '/app/sw.js') }
+}
+
+describe('the page service worker', () => {
+  it.each([
+    ['a version downloaded while another serves the page', { serves: true }, true],
+    ['the first version (nothing served the page before)', { serves: false }, false],
+  ])('%s: waiting told %s', async (_name, setup, told) => {
+    const page = fakeContainer(setup)
+    const control = page.control()
+    const onWaiting = vi.fn()
+    control.addEventListener('waiting', onWaiting)
+    await control.register()
+    expect(page.container.registered).toEqual(['/app/sw.js'])
+    expect(onWaiting).not.toHaveBeenCalled()
+    page.download()
+    expect(onWaiting).toHaveBeenCalledTimes(told ? 1 : 0)
+  })
+
+  it('tells of a version found waiting at registration, and lets it take over only when told to', async () => {
+    const page = fakeContainer({ serves: true, waitingAtStart: true })
+    const control = page.control()
+    const onWaiting = vi.fn()
+    const onControlling = vi.fn()
+    control.addEventListener('waiting', onWaiting)
+    control.addEventListener('controlling', onControlling)
+    await control.register()
+    expect(onWaiting).toHaveBeenCalledTimes(1)
+    expect(page.registration.waiting?.messages).toEqual([])
+    control.messageSkipWaiting()
+    expect(page.registration.waiting?.messages).toEqual([{ type: 'SKIP_WAITING' }])
+    page.container.dispatchEvent(new Event('controllerchange'))
+    expect(onControlling).toHaveBeenCalledTimes(1)
+    await control.update()
+    expect(page.registration.updates).toBe(1)
+  })
+
+  it('before registration: no update asked, no message sent, no error', async () => {
+    const page = fakeContainer({ serves: true, waitingAtStart: true })
+    const control = page.control()
+    await control.update()
+    control.messageSkipWaiting()
+    expect(page.registration.updates).toBe(0)
+    expect(page.registration.waiting?.messages).toEqual([])
   })
 })
 

@@ -1,6 +1,6 @@
 import type { UpdatesService } from './definitions'
 
-/** The part of workbox-window's `Workbox` this binding uses. */
+/** What this binding needs of the page's service worker (`serviceWorkerControl`; tests use a fake). */
 export interface WorkerControl {
   addEventListener(type: 'waiting' | 'controlling', listener: () => void): void
   register(): Promise<unknown>
@@ -11,7 +11,7 @@ export interface WorkerControl {
 export interface WebUpdatesOptions {
   /** False where the page cannot or should not have a worker (development server, no support). */
   enabled: boolean
-  /** Makes the worker control for the built `sw.js`; loaded on first use (not in the first download). */
+  /** Makes the worker control for the built `sw.js`, on first use. */
   control: () => Promise<WorkerControl>
   reload: () => void
   /** How often a long-running page asks whether a newer version is out. */
@@ -25,18 +25,54 @@ const HOUR = 60 * 60 * 1000
 function defaults(): WebUpdatesOptions {
   return {
     enabled: import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
-    control: async () => {
-      const { Workbox } = await import('workbox-window')
-      return new Workbox(new URL('sw.js', document.baseURI).href)
-    },
+    control: async () => serviceWorkerControl(navigator.serviceWorker, new URL('sw.js', document.baseURI).href),
     reload: () => window.location.reload(),
     checkEveryMs: HOUR,
   }
 }
 
 /**
+ * The worker of `url` over the browser's own interface. `waiting` is told of a newer version
+ * installed while an older one still serves the page (found there at registration, or
+ * downloaded later); `controlling` of every change of the worker in control. The built
+ * worker takes over when it is told to skip its wait (build/pwa.ts).
+ */
+export function serviceWorkerControl(container: ServiceWorkerContainer, url: string): WorkerControl {
+  const waiting: (() => void)[] = []
+  let registration: ServiceWorkerRegistration | undefined
+  const announce = (): void => {
+    for (const listener of waiting) listener()
+  }
+  // A version that installs with no other in control takes over at once: nothing waits then.
+  const watchInstall = (worker: ServiceWorker | null): void => {
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'installed' && registration?.waiting === worker && container.controller) announce()
+    })
+  }
+  return {
+    addEventListener(type, listener) {
+      if (type === 'waiting') waiting.push(listener)
+      else container.addEventListener('controllerchange', () => listener())
+    },
+    async register() {
+      const r = await container.register(url)
+      registration = r
+      if (r.waiting && container.controller) announce()
+      else watchInstall(r.installing)
+      r.addEventListener('updatefound', () => watchInstall(r.installing))
+    },
+    async update() {
+      await registration?.update()
+    },
+    messageSkipWaiting() {
+      registration?.waiting?.postMessage({ type: 'SKIP_WAITING' })
+    },
+  }
+}
+
+/**
  * Browser binding: the service worker built by vite-plugin-pwa (build/pwa.ts), through
- * workbox-window. A new version downloads in the background and waits; it takes over only
+ * `serviceWorkerControl`. A new version downloads in the background and waits; it takes over only
  * when the user accepts it (`apply`), and the page then reloads once it is in control.
  * Registration failures leave the app as it is: it still works online.
  */

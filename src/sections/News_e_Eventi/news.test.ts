@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { datedNewsFromResult, newsFromResult, type NewsItem } from '@/data/news'
-import { findNews, formatNewsDate, newestFirst, newsFlag, readServiceDate, toNewsEntries } from './news'
+import { findNews, formatNewsDate, keptNewestFirst, newestFirst, newsFlag, readServiceDate, toNewsEntries } from './news'
 
 function item(id: string, data: string): NewsItem {
   return { id, titolo: 't' + id, data, descrizione: '', url: '', Mappa_indirizzo: '', Mappa_LAT: '', Mappa_LON: '', immagine: '', allegato: '' }
@@ -48,6 +48,17 @@ describe('news order', () => {
     const key = (e: (typeof entries)[number]) => (e.date && !Number.isNaN(e.date.getTime()) ? e.date.getTime() : Number.NEGATIVE_INFINITY)
     const expected = entries.map((e, i) => ({ e, i })).sort((a, b) => key(b.e) - key(a.e) || a.i - b.i).map((x) => x.e.id)
     expect(newestFirst(entries).map((e) => e.id)).toEqual(expected)
+  })
+
+  it('keeps the order made for a list: the same answer as newestFirst, made once per list', () => {
+    const entries = toNewsEntries([item('1', '05/11/2020'), item('2', ''), item('3', '17/03/2026'), item('4', '05/11/2020')])
+    const first = keptNewestFirst(entries)
+    expect(first.map((e) => e.id)).toEqual(newestFirst(entries).map((e) => e.id))
+    expect(keptNewestFirst(entries)).toBe(first)
+    // another list with the same items (the run cache's copy) is ordered for itself
+    const copy = [...entries].reverse()
+    expect(keptNewestFirst(copy)).not.toBe(first)
+    expect(keptNewestFirst(copy).map((e) => e.id)).toEqual(['3', '4', '1', '2'])
   })
 
   it('compares day, then month, then year correctly (not as text)', () => {

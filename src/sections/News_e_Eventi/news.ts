@@ -47,6 +47,23 @@ export function newestFirst(entries: readonly NewsEntry[]): NewsEntry[] {
   return sorted
 }
 
+// Orders already made, by list: a list is never changed once read, so its order stays true.
+const ordered = new WeakMap<readonly NewsEntry[], readonly NewsEntry[]>()
+
+/**
+ * `newestFirst`, made once per list: asked again for the same list, it answers the order it
+ * made. A list screen orders a long live load as soon as it has read its items, in a task of
+ * its own before the one that draws the rows, which then finds the order made.
+ */
+export function keptNewestFirst(entries: readonly NewsEntry[]): readonly NewsEntry[] {
+  let order = ordered.get(entries)
+  if (!order) {
+    order = newestFirst(entries)
+    ordered.set(entries, order)
+  }
+  return order
+}
+
 /** True when a news flag is set: exactly the lower-case text "true". */
 export function newsFlag(value: string): boolean {
   return value === 'true'

@@ -19,6 +19,14 @@ describe('configuration keys', () => {
     expect(held.filter((k) => !allKeys.includes(k))).toEqual([])
   })
 
+  it('is fixed for the run, the generated record with it', async () => {
+    const { record } = await import('@app/config')
+    expect(Object.isFrozen(MyConfig)).toBe(true)
+    expect(Object.isFrozen(record)).toBe(true)
+    expect(() => Object.assign(MyConfig as Record<string, unknown>, { home: '1' })).toThrow(TypeError)
+    expect(readConfig('home')).toBe(record.home)
+  })
+
   it('only the six switches are booleans', () => {
     const booleans = Object.entries(MyConfig)
       .filter(([, v]) => typeof v === 'boolean')

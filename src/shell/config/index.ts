@@ -3,8 +3,11 @@ import type { ConfigKey, MyConfigRecord } from './types'
 
 export type { ConfigKey, LabelKey, MyConfigRecord, SettingKey } from './types'
 
-/** The app's configuration record: settings and labels, fixed for the run. */
-export const MyConfig: Readonly<MyConfigRecord> = Object.freeze({ ...record })
+/**
+ * The app's configuration record: settings and labels, fixed for the run. The generated
+ * record itself is frozen (a copy would keep its two hundred labels twice for the whole run).
+ */
+export const MyConfig: Readonly<MyConfigRecord> = Object.freeze(record)
 
 /**
  * Read an entry by a key that is only known at run time (a label named in content, say).

@@ -83,6 +83,22 @@ describe('side drawer', () => {
     expect(entries[1]!.find('a').exists()).toBe(false)
   })
 
+  it('marks the entry of the route on show, following the route; opening and closing leave the entries as they are', async () => {
+    const { wrapper, router } = await mountWith(AppDrawer, { tipoMenu: 'Verticale' })
+    const currentEntries = () => wrapper.findAll('a.app-drawer__entry').flatMap((a, i) => (a.attributes('aria-current') === 'page' ? [i] : []))
+    expect(currentEntries()).toEqual([0])
+    const before = wrapper.findAll('a.app-drawer__entry').map((a) => a.element)
+    useDrawer().open()
+    await flushPromises()
+    useDrawer().close()
+    await flushPromises()
+    expect(wrapper.findAll('a.app-drawer__entry').map((a) => a.element)).toEqual(before)
+    await router.push('/14103')
+    await flushPromises()
+    expect(currentEntries()).toEqual([3])
+    expect(wrapper.findAll('a.app-drawer__entry')[3]!.text()).toBe('Voce 4')
+  })
+
   it('an entry closes the drawer, clears remembered state and opens its section (ads are off: no interstitial)', async () => {
     const ads = createFakeAds(true)
     adsBinding.install(ads)

@@ -154,6 +154,18 @@ describe('the list of route files', () => {
     const files = routeFilesOf(pageWith(block))
     expect(files === undefined ? undefined : Object.fromEntries([...files].filter(([, f]) => f.length > 0))).toEqual(expected)
   })
+
+  it("leaves out a route's files for later (code its screen loads once it needs it)", () => {
+    const block = JSON.stringify({ files: ['assets/a.js', 'assets/html.js', 'assets/html.css'], routes: { '/1': { files: [0, 1, 2], later: [1] }, '/2': { files: [1, 0] }, '/3': { files: [0, 1], later: 'x' } } })
+    const files = routeFilesOf(pageWith(block))
+    expect(files && Object.fromEntries(files)).toEqual({ '/1': ['assets/a.js', 'assets/html.css'], '/2': ['assets/html.js', 'assets/a.js'], '/3': ['assets/a.js', 'assets/html.js'] })
+  })
+
+  it('keeps only the routes asked for, a file named by several of them checked once for all', () => {
+    const block = JSON.stringify({ files: ['assets/a.js', '../up.js', 'assets/b.css'], routes: { '/1': { files: [0, 1, 2] }, '/2': { files: [2, 0] }, '/2/*': { files: [0] } } })
+    const files = routeFilesOf(pageWith(block), new Set(['/2', '/1', '/9']))
+    expect(files && Object.fromEntries(files)).toEqual({ '/2': ['assets/b.css', 'assets/a.js'], '/1': ['assets/a.js', 'assets/b.css'] })
+  })
 })
 
 describe('a press on a link', () => {

@@ -38,37 +38,63 @@ function routeBlockOf(doc: Document): Record<string, unknown> | undefined {
 }
 
 /**
- * The files of each route's screen as the build lists them in the start page's head (the
- * block the early script reads too): route path to files, or undefined without a readable
- * block. Only addresses of the build's own files are kept.
+ * The files to get ahead of each route's screen as the build lists them in the start page's
+ * head (the block the early script reads too): route path to files, or undefined without a
+ * readable block; `only` keeps the routes of these paths alone. A route's `later` files (code
+ * its screen loads once it needs it, such as the content sanitiser a press gets) are left
+ * out. Only addresses of the build's own files are kept, each checked once however many
+ * routes name it.
  */
-export function routeFilesOf(doc: Document): ReadonlyMap<string, readonly string[]> | undefined {
+export function routeFilesOf(doc: Document, only?: ReadonlySet<string>): Map<string, readonly string[]> | undefined {
   const parsed = routeBlockOf(doc)
   if (!parsed) return undefined
   const { files, routes } = parsed
   if (!Array.isArray(files) || !routes || typeof routes !== 'object') return undefined
+  const own: (string | undefined)[] = []
+  for (const f of files) own.push(typeof f === 'string' && BUILD_FILE.test(f) && !f.includes('..') ? f : undefined)
   const out = new Map<string, string[]>()
-  for (const [path, route] of Object.entries(routes as Record<string, unknown>)) {
-    const list = route && typeof route === 'object' ? (route as { files?: unknown }).files : undefined
+  for (const path of only ?? Object.keys(routes)) {
+    const route = (routes as Record<string, unknown>)[path]
+    const { files: list, later } = route && typeof route === 'object' ? (route as { files?: unknown; later?: unknown }) : {}
     if (!Array.isArray(list)) continue
-    const own = list.map((i) => (typeof i === 'number' ? files[i] : undefined)).filter((f): f is string => typeof f === 'string' && BUILD_FILE.test(f) && !f.includes('..'))
-    out.set(path, own)
+    const kept: string[] = []
+    for (const i of list) {
+      const file = typeof i === 'number' ? own[i] : undefined
+      if (file !== undefined && !(Array.isArray(later) && later.includes(i))) kept.push(file)
+    }
+    out.set(path, kept)
   }
   return out
 }
 
-/** Asks for a file of the build: a script is fetched and compiled, not run; a style is applied as the screen's own loader would. */
-function linkFile(doc: Document, file: string): void {
-  const href = new URL(file, doc.baseURI).href
-  const css = file.endsWith('.css')
+/** The addresses the page links already, as the screen's loader sees them: it adds none for a file linked (a style only when applied). */
+function linkedFiles(doc: Document): Set<string> {
+  const present = new Set<string>()
   for (const link of Array.from(doc.getElementsByTagName('link'))) {
-    // The screen's loader adds none for a file already linked (a style only when applied).
-    if (link.href === href && (!css || link.rel === 'stylesheet')) return
+    if (link.rel === 'stylesheet' || !link.href.endsWith('.css')) present.add(link.href)
   }
-  const link = doc.createElement('link')
-  link.rel = css ? 'stylesheet' : 'modulepreload'
-  link.href = href
-  doc.head.appendChild(link)
+  return present
+}
+
+/** Those of `files` the page does not link yet, by their addresses. */
+function unlinked(doc: Document, files: readonly string[]): Map<string, string> {
+  const present = linkedFiles(doc)
+  const out = new Map<string, string>()
+  for (const file of files) {
+    const href = new URL(file, doc.baseURI).href
+    if (!present.has(href)) out.set(href, file)
+  }
+  return out
+}
+
+/** Asks for files of the build (address to file): a script is fetched and compiled, not run; a style is applied as the screen's own loader would. */
+function linkFiles(doc: Document, files: ReadonlyMap<string, string>): void {
+  for (const [href, file] of files) {
+    const link = doc.createElement('link')
+    link.rel = file.endsWith('.css') ? 'stylesheet' : 'modulepreload'
+    link.href = href
+    doc.head.appendChild(link)
+  }
 }
 
 /**
@@ -104,23 +130,20 @@ export interface ScreenPrefetch {
  * screen's code is loaded whole. Screens whose code is in already are skipped; a failed load
  * is left for the router to try again when the screen is opened.
  */
-export function screenPrefetch(router: Router, idle: () => Promise<void> = whenIdle, doc: Document = document): ScreenPrefetch {
-  const screens = sectionScreens(router)
-  const listed = routeFilesOf(doc)
+export function screenPrefetch(router: Router, idle: () => Promise<void> = whenIdle, doc: Document = document, screens: ReadonlyMap<string, Loader> = sectionScreens(router)): ScreenPrefetch {
+  // Each screen's list is let go once asked for: the page's links say what is in.
+  const listed = routeFilesOf(doc, new Set(screens.keys()))
   const seen = new Set<Loader>()
-  const seenFiles = new Set<string>()
   const one = async (path: string): Promise<boolean> => {
     const load = screens.get(path)
     if (!load) return false
     const files = listed?.get(path)
     if (files) {
-      const fresh = files.filter((f) => !seenFiles.has(f))
-      if (fresh.length === 0) return false
+      if (files.length === 0 || unlinked(doc, files).size === 0) return false
+      listed!.set(path, [])
       await idle()
-      for (const f of fresh) {
-        seenFiles.add(f)
-        linkFile(doc, f)
-      }
+      // Linked meanwhile (the screen was opened, or another shares its files): not again.
+      linkFiles(doc, unlinked(doc, files))
       return true
     }
     if (seen.has(load)) return false
@@ -169,10 +192,13 @@ export function prefetchLinkedScreens(
   router: Router,
   { idle = whenIdle, doc = document, observer = globalThis.IntersectionObserver as Observer | undefined }: { idle?: () => Promise<void>; doc?: Document; observer?: Observer } = {},
 ): LinkedScreens {
-  const prefetch = screenPrefetch(router, idle, doc)
+  const screens = sectionScreens(router)
+  const prefetch = screenPrefetch(router, idle, doc, screens)
   if (!observer) return { firstView: prefetch.fetch().then(() => undefined), stop: () => undefined }
-  // Section links by their address (the hash a link to the screen carries).
-  const wanted = new Map([...sectionScreens(router).keys()].map((path) => [router.resolve(path).href, path]))
+  // Section links by their address (the hash a link to the screen carries: a section path
+  // has no query or parameter for the router to resolve).
+  const wanted = new Map<string, string>()
+  for (const path of screens.keys()) wanted.set(router.options.history.createHref(path), path)
   // Links watched and not yet seen; those gone with their screen are let go at the next scan.
   const watched = new Set<Element>()
   let queue = Promise.resolve()
