@@ -204,10 +204,19 @@ export function prerenderHomePlugin(appDir: string): Plugin {
           // Pictures of the pre-drawn page load once it is laid out: when the page opens on
           // another screen the early script keeps it out of the layout, and none is fetched.
           // On the home the first layout comes with the first paint, so they start as soon.
-          const markup = home.replace(/(<img\b[^>]*?\sloading=")eager(")/g, '$1lazy$2') + (drawer ? `<template data-predrawn-drawer>${drawer.replace(/(<nav id="app-drawer"[^>]*?)\sinert(?=[\s>])/, '$1')}</template>` : '')
+          const markup = home.replace(/(<img\b[^>]*?\sloading=")eager(")/g, '$1lazy$2') + (drawer ? `<template id="predrawn-drawer" data-predrawn-drawer>${drawer.replace(/(<nav id="app-drawer"[^>]*?)\sinert(?=[\s>])/, '$1')}</template>` : '')
           const base = config.base || './'
-          // The home's section file is asked for by the early script, on a start on the home only.
-          const head = iconStylesLink(ctx.bundle, base)
+          // The home's section file is asked for by the early script once the home has painted,
+          // on a start on the home only.
+          // The page's first frame waits until the pre-drawn screen is parsed (a few kilobytes
+          // on; the drawer's template follows it): without that the parser stops after the head,
+          // or amid the tiles, for a frame that shows none or some of them, and the rest come a
+          // frame and a task later. Browsers that do not know the link ignore it.
+          const head = `<link rel="expect" href="#${drawer ? 'predrawn-drawer' : 'app'}" blocking="render">`
+          // The icon styles' preload goes after the pre-drawn page: asked for from there, the
+          // sheet is still in long before the early script applies it, and the request is no
+          // longer work done before the first frame.
+          const icons = iconStylesLink(ctx.bundle, base)
           // The app's own script is started by the early one once the pre-drawn page has
           // painted; run straight after parsing it would hold the first paint back.
           const main = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)
@@ -225,6 +234,7 @@ export function prerenderHomePlugin(appDir: string): Plugin {
             .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeText(title)}</title>`)
             // The route list goes before the early script, which reads it while the page is parsed.
             .replace('</head>', () => head + preloads + early.tag + '</head>')
+            .replace('</body>', () => icons + '</body>')
           return allowScript(page, early.hash)
         } finally {
           await server.close()

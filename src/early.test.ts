@@ -97,7 +97,7 @@ describe('pre-drawn start page', () => {
     expect(drawer()?.classList.contains('app-drawer--open')).toBe(true)
   })
 
-  it('starts the app and applies the icon styles only once the page is parsed and painted', async () => {
+  it('starts the app, applies the icon styles and asks for the home file only once the page is parsed and painted', async () => {
     vi.useFakeTimers()
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
@@ -111,8 +111,12 @@ describe('pre-drawn start page', () => {
       expect(frames).toHaveLength(1)
       frames[0]!(0)
       expect((globalThis as { __appStarted?: boolean }).__appStarted).toBeUndefined()
+      const homeFile = () => document.querySelector<HTMLLinkElement>('link[rel="preload"][as="fetch"]')
+      expect(homeFile()).toBeNull()
       vi.runAllTimers()
       expect(document.querySelector('link[data-icon-styles]')?.getAttribute('rel')).toBe('stylesheet')
+      expect(new URL(homeFile()!.href).pathname).toMatch(/\/json\/14051\.json$/)
+      expect(homeFile()!.crossOrigin).toBe('anonymous')
       await vi.waitFor(() => expect((globalThis as { __appStarted?: boolean }).__appStarted).toBe(true))
     } finally {
       vi.useRealTimers()
@@ -149,9 +153,10 @@ describe('a start on another screen asks for that screen at once', () => {
     ['#/14053/87', [APP, 'modulepreload assets/NewsDetails-d.js', 'modulepreload assets/slot-b.js', 'modulepreload assets/screenFiles-e.js', 'preload:fetch json/14053.json']],
     ['#/14053/', [APP, 'modulepreload assets/NewsList-a.js', 'modulepreload assets/slot-b.js', 'stylesheet assets/NewsList-c.css', 'modulepreload assets/screenFiles-e.js', 'preload:fetch json/14053.json', 'preload:image img/phone_news.jpg']],
     ['#/login', [APP, 'modulepreload assets/screenFiles-e.js']],
-    // The home asks only for its own section file; an unknown path, or one deeper than any route, only for the app.
-    ['', ['preload:fetch json/14051.json']],
-    ['#/14051', ['preload:fetch json/14051.json']],
+    // The home asks for nothing while it is parsed (its section file comes with the app, once it
+    // has painted); an unknown path, or one deeper than any route, only for the app.
+    ['', []],
+    ['#/14051', []],
     ['#/99999', [APP]],
     ['#/14053/87/x', [APP]],
   ])('at %j', async (hash, links) => {

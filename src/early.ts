@@ -54,10 +54,6 @@ if (hiding) {
   hiding.textContent = `#app${PREDRAWN}{display:none}`
   document.head.append(hiding)
   firstFrame = preloadRoute(startPath)
-} else if (homeId && /^\d+$/.test(homeId)) {
-  // The home's own section file, which the app reads first once it starts. Written here
-  // rather than into the page, so that a start on another screen never asks for it.
-  addLink('preload', `json/${homeId}.json`, 'fetch')
 }
 
 /**
@@ -237,6 +233,10 @@ function startApp(): void {
   if (!appScript) return
   // Without its code the app never replaces the page: the pre-drawn home is better than none.
   import(/* @vite-ignore */ new URL(appScript, document.baseURI).href).catch(() => hiding?.remove())
+  // The home's own section file, which the app reads first once its code has run: asked for
+  // beside that code, which takes longer to come. Not while the page is parsed: each request
+  // made then is work before the home's first frame (and a start on another screen never needs it).
+  if (!deepStart && homeId && /^\d+$/.test(homeId)) addLink('preload', `json/${homeId}.json`, 'fetch')
 }
 function afterFirstPaint(): void {
   requestAnimationFrame(() => setTimeout(startApp))

@@ -45,6 +45,35 @@ test.describe('RSS feed', () => {
     await expect(page).toHaveURL(/#\/14081$/)
   })
 
+  test('the rows keep their shape when the icon styles and font come after them', async ({ page }) => {
+    // Held back until the rows are drawn, as on a slow link.
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/assets\/font-awesome-[^/]*\.css$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await openApp(page, '/14081')
+    const rows = page.getByTestId('feed-list').locator('.feed-row')
+    await expect(rows).toHaveCount(13)
+    // Each row's height, the width of its text, and where its date's text starts.
+    const shape = () =>
+      rows.evaluateAll((els) =>
+        els.map((el) => {
+          const date = el.querySelector('.feed-row__date')?.lastChild
+          const range = document.createRange()
+          if (date) range.selectNodeContents(date)
+          return [el.getBoundingClientRect().height, el.querySelector('.ui-lrow__text')!.getBoundingClientRect().width, date ? range.getBoundingClientRect().left : 0]
+        }),
+      )
+    const before = await shape()
+    release()
+    await expect
+      .poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'FontAwesome' && f.status === 'loaded')))
+      .toBe(true)
+    expect(await shape()).toEqual(before)
+  })
+
   test('offline: the header and the offline notice, no list', async ({ page }) => {
     await openApp(page, '/14081', { network: { connected: false } })
     await expect(page.locator('h1')).toHaveText('Notizie da Firenze')

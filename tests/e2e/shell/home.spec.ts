@@ -48,6 +48,21 @@ test.describe('home section list', () => {
     await context.close()
   })
 
+  test('the first frame of the start page already holds the whole pre-drawn home', async ({ page, browserName }) => {
+    test.skip(browserName !== 'chromium', 'slowed down through the DevTools protocol')
+    // On a slow phone's processor, where a parser stops early to let a frame through.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    // A frame callback asked for as the page starts runs in the page's first frame.
+    await page.addInitScript(() => {
+      requestAnimationFrame(() => {
+        ;(window as { firstFrameTiles?: number }).firstFrameTiles = document.querySelectorAll('a.home-tile').length
+      })
+    })
+    await page.goto('./')
+    await expect.poll(() => page.evaluate(() => (window as { firstFrameTiles?: number }).firstFrameTiles)).toBe(20)
+  })
+
   test('shows the sub-heading and 20 tiles two a row in file order, then keeps them live', async ({ page }) => {
     await openLive(page)
     await expect(page).toHaveURL(/#\/14051$/)
