@@ -299,7 +299,9 @@ async function measure(site, { long = false, profileHeap = false } = {}) {
       if (!id) continue
       m[list] = await page.evaluate(([link, row]) => window.__tap(link, row), [`a[href="#/${id}"]`, ROWS[site][list]])
       await page.evaluate(() => history.back())
-      await page.waitForFunction(() => document.querySelectorAll('a[href^="#/"]:not(.app-drawer a)').length >= 20 && !/#\/\d/.test(location.hash), null, { timeout: 10_000 }).catch(() => undefined)
+      // Home again: its tiles are back and the address is no longer the list's (the app's home
+      // has an address of its own, the plain pages' is empty).
+      await page.waitForFunction((list) => document.querySelectorAll('a[href^="#/"]:not(.app-drawer a)').length >= 20 && location.hash !== list, `#/${id}`, { timeout: 10_000 }).catch(() => console.warn(`  ${site}: the home did not come back after the ${list} list in this run`))
       await page.waitForTimeout(IDLE_BETWEEN_MS)
     }
   }
