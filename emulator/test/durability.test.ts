@@ -1,27 +1,16 @@
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { pathToFileURL } from 'node:url'
+import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, describe, expect, it } from 'vitest'
 import { createEmulator } from '../src/server'
-import { call, envelope, postRaw, APP_CODE } from './harness'
+import { call, emulatorProcessArgs, envelope, postRaw, APP_CODE } from './harness'
 
-const root = resolve(import.meta.dirname, '..', '..')
 const dirs: string[] = []
 
-// The emulator runs in the spawned process itself (tsx as a loader, not its command, which would
-// run it in a child of its own): a kill then reaches the server that writes, and leaves no
-// server running behind the test.
-const tsx = join(root, 'node_modules', 'tsx', 'dist')
-
 function spawnEmulator(dataDir: string, extra: string[] = []): { child: ReturnType<typeof spawn>; ready: Promise<string> } {
-  const child = spawn(
-    process.execPath,
-    ['--require', join(tsx, 'preflight.cjs'), '--import', pathToFileURL(join(tsx, 'loader.mjs')).href, join(root, 'emulator', 'src', 'main.ts'), '--port', '0', '--data', dataDir, ...extra],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  )
+  const child = spawn(process.execPath, emulatorProcessArgs(['--port', '0', '--data', dataDir, ...extra]), { stdio: ['ignore', 'pipe', 'pipe'] })
   const ready = new Promise<string>((ok, fail) => {
     let out = ''
     child.stdout?.on('data', (d: Buffer) => {

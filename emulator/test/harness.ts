@@ -1,9 +1,22 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { XMLParser } from 'fast-xml-parser'
 import type { Timeouts } from '../src/config'
 import { createEmulator, type Emulator } from '../src/server'
+
+const root = resolve(import.meta.dirname, '..', '..')
+const tsx = join(root, 'node_modules', 'tsx', 'dist')
+
+/**
+ * Node's arguments that run the emulator's command line (`main.ts` with `args`) in the
+ * spawned process itself: tsx as a loader, not its command, which would run the server in a
+ * child of its own that a kill of the spawned process never reaches.
+ */
+export function emulatorProcessArgs(args: string[]): string[] {
+  return ['--require', join(tsx, 'preflight.cjs'), '--import', pathToFileURL(join(tsx, 'loader.mjs')).href, join(root, 'emulator', 'src', 'main.ts'), ...args]
+}
 
 export const APP_CODE = 'VLRdemoApp2500-k7Qz9x4__'
 export const OWNER = 'VLRdemoCo-Trattoria8Hq__'

@@ -2,12 +2,11 @@ import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { createEmulator } from '../src/server'
-import { call, DEMO, APP_CODE, OWNER } from './harness'
+import { call, DEMO, APP_CODE, emulatorProcessArgs, OWNER } from './harness'
 
-const root = resolve(import.meta.dirname, '..', '..')
 const dirs: string[] = []
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
 
@@ -65,7 +64,7 @@ describe('picture placement survives stops and aborts', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'velora-emu-upkill-'))
     dirs.push(dataDir)
     const run = (extra: string[]): { child: ReturnType<typeof spawn>; ready: Promise<string> } => {
-      const child = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'emulator', 'src', 'main.ts'), '--port', '0', '--data', dataDir, ...extra], { stdio: ['ignore', 'pipe', 'ignore'] })
+      const child = spawn(process.execPath, emulatorProcessArgs(['--port', '0', '--data', dataDir, ...extra]), { stdio: ['ignore', 'pipe', 'ignore'] })
       const ready = new Promise<string>((ok, fail) => {
         let out = ''
         child.stdout?.on('data', (d: Buffer) => {
