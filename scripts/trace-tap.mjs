@@ -188,17 +188,23 @@ function report(events, profile, tapMs) {
     return `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}:${f.columnNumber + 1}`
   }
   const longest = tasks.reduce((a, b) => (b.dur > (a?.dur ?? 0) ? b : a), null)
-  const tally = (from, to) => {
-    const self = new Map()
-    const incl = new Map()
+  // The JS samples taken from `from` to `to` (µs): each one's frame and how long it stood for.
+  function* samplesIn(from, to) {
     let at = profile.startTime
-    let total = 0
     for (let i = 0; i < profile.samples.length; i++) {
       at += profile.timeDeltas[i]
       const d = profile.timeDeltas[i + 1] ?? 0
       if (at < from || at > to) continue
       const n = byId.get(profile.samples[i])
       if (['(idle)', '(program)', '(root)'].includes(n.callFrame.functionName)) continue
+      yield [n, d]
+    }
+  }
+  const tally = (from, to) => {
+    const self = new Map()
+    const incl = new Map()
+    let total = 0
+    for (const [n, d] of samplesIn(from, to)) {
       total += d
       self.set(keyOf(n.callFrame), (self.get(keyOf(n.callFrame)) ?? 0) + d)
       const seen = new Set()
@@ -229,13 +235,7 @@ function report(events, profile, tapMs) {
   // The longest task top-down, library frames folded into the app frame that called them.
   const tree = (from, to, minMs) => {
     const rootNode = { k: '(task)', t: 0, c: new Map() }
-    let at = profile.startTime
-    for (let i = 0; i < profile.samples.length; i++) {
-      at += profile.timeDeltas[i]
-      const d = profile.timeDeltas[i + 1] ?? 0
-      if (at < from || at > to) continue
-      const n = byId.get(profile.samples[i])
-      if (['(idle)', '(program)', '(root)'].includes(n.callFrame.functionName)) continue
+    for (const [n, d] of samplesIn(from, to)) {
       const stack = []
       for (let id = n.id; id !== undefined; id = parent.get(id)) stack.unshift(byId.get(id).callFrame)
       let node = rootNode
