@@ -6,13 +6,14 @@ import { prerenderHomePlugin } from './build/prerender-home.ts'
 import { cspPlugin } from './build/csp.ts'
 import { nativeTargetPlugin } from './build/native-target.ts'
 import { pwaPlugins } from './build/pwa.ts'
+import { forwardingModulesPlugin } from './build/forwarding-modules.ts'
 
 // One build carries one generated app; APP picks its folder under apps/ (the demo by default).
 const appDir = resolveAppDir(process.env.APP)
 
 export default defineConfig({
   base: './',
-  plugins: [nativeTargetPlugin() as Plugin, vue(), appPackagePlugin(appDir) as Plugin, prerenderHomePlugin(appDir) as Plugin, cspPlugin({ maps: !!process.env.VITE_MAPS_API_KEY?.trim() }) as Plugin, ...pwaPlugins(appDir)],
+  plugins: [nativeTargetPlugin() as Plugin, vue(), appPackagePlugin(appDir) as Plugin, prerenderHomePlugin(appDir) as Plugin, cspPlugin({ maps: !!process.env.VITE_MAPS_API_KEY?.trim() }) as Plugin, ...pwaPlugins(appDir), forwardingModulesPlugin() as Plugin],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
