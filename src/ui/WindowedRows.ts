@@ -2,9 +2,8 @@ import { computed, defineComponent, effectScope, Fragment, h, onBeforeUnmount, o
 import { observeWindowOffset, useWindowVirtualizer, type Rect, type Virtualizer } from '@tanstack/vue-virtual'
 import { nextTask } from '@/shell/visit/nextTask'
 import WindowedRow from './WindowedRow'
+import { ROW_ESTIMATE } from './windowing'
 
-/** The height a row is taken to have until it has been drawn and measured. */
-const ROW_ESTIMATE = 96
 /**
  * Rows windowed together: the windowing sums and searches blocks, not rows, so a list of
  * thousands costs it no more than one of hundreds. The rows of a block near the view are in
