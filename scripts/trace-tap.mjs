@@ -93,13 +93,17 @@ try {
       await context.close()
       continue
     }
-    await cdp.send('Profiler.enable')
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'] })
-    await cdp.send('Profiler.start')
+    // `--light`: the tasks alone, without the sampling profiler (whose cost doubles the script's time).
+    const sample = !args.includes('--light')
+    if (sample) {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+    }
+    await browser.startTracing(page, { categories: sample ? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'] : ['toplevel', 'devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'] })
+    if (sample) await cdp.send('Profiler.start')
     const ms = await page.evaluate(([link, row]) => window.__tap(link, row), [`a[href="#/${id}"]`, ROW])
     await page.waitForTimeout(300)
-    const { profile } = await cdp.send('Profiler.stop')
+    const { profile } = sample ? await cdp.send('Profiler.stop') : { profile: { nodes: [], samples: [], timeDeltas: [], startTime: 0 } }
     const trace = JSON.parse((await browser.stopTracing()).toString())
     const file = join(tmpdir(), `trace-tap-${site}-${list}${items ? '-' + items : ''}.json`)
     writeFileSync(file, JSON.stringify(trace))
