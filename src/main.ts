@@ -31,6 +31,8 @@ void mount(createApp(App).use(router), router).finally(() => {
         m.runScreenOnPress(router, document, loadSanitiser)
         // A list's call leaves with the tap, while its screen is still to be built.
         m.sendCallsOnNavigation(router)
+        // So does the request for its section file.
+        m.readSectionFilesOnNavigation(router)
         return m.prefetchLinkedScreens(router).firstView
       })
       .catch(() => undefined)

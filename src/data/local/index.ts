@@ -2,7 +2,7 @@ import { localLoader, type LocalLoader } from './loader'
 import type { ElencoSezioniRecord, MenuRecord, PaginaWebRecord, SectionRecord, SempliceRecord } from './types'
 
 export type * from './types'
-export { LOCAL_LOAD_ALERT, localLoader, type LocalLoader } from './loader'
+export { LOCAL_LOAD_ALERT, localLoader, readAhead, type LocalLoader } from './loader'
 
 /** Home section lists (`Elenco_Sezioni`). */
 export const srvElencoSezioniLocale: LocalLoader<ElencoSezioniRecord> = localLoader('elenco_sezioni')

@@ -115,3 +115,50 @@ describe('menu loader', () => {
     expect(alert).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('a section file asked for ahead of its screen', () => {
+  it('serves the next read of that file once, while young, and reads anew after', async () => {
+    const fetchMock = serve({ 'json/14282.json': ok({ semplice: [page] }) })
+    const { readAhead, srvClassicaLocale } = await import('./index')
+    readAhead('14282.json')
+    // Asked twice before the screen reads: still one request.
+    readAhead('14282.json')
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    await expect(srvClassicaLocale.getJson('14282.json')).resolves.toEqual(page)
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    await srvClassicaLocale.getJson('14282.json')
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+    // One nobody read in time serves nothing.
+    const { READ_AHEAD_MAX_AGE_MS } = await import('./loader')
+    readAhead('14282.json', performance.now() - READ_AHEAD_MAX_AGE_MS - 1)
+    await srvClassicaLocale.getJson('14282.json')
+    expect(fetchMock).toHaveBeenCalledTimes(4)
+  })
+
+  it.each<[string, Reply]>([
+    ['failed', 'network-error'],
+    ['was refused', { status: 503, body: 'busy' }],
+  ])('asks again when the early request %s', async (_case, first) => {
+    let calls = 0
+    const fetchMock = vi.fn(async () => {
+      if (calls++ === 0) {
+        if (first === 'network-error') throw new TypeError('Failed to fetch')
+        return new Response(first.body, { status: first.status })
+      }
+      return new Response(JSON.stringify({ semplice: [page] }))
+    })
+    vi.stubGlobal('fetch', fetchMock)
+    const { readAhead, srvClassicaLocale } = await import('./index')
+    readAhead('14282.json')
+    await expect(srvClassicaLocale.getJson('14282.json')).resolves.toEqual(page)
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+    expect(alert).not.toHaveBeenCalled()
+  })
+
+  it.each(['../config.json', 'https://evil.example/a.json', '14282'])('asks for nothing outside json/ (%s)', async (name) => {
+    const fetchMock = serve({})
+    const { readAhead } = await import('./index')
+    readAhead(name)
+    expect(fetchMock).not.toHaveBeenCalled()
+  })
+})

@@ -19,12 +19,42 @@ const FILE_NAME = /^[A-Za-z0-9_-]+\.json$/
 
 type Outcome = { ok: true; record: object | undefined } | { ok: false }
 
+// Long enough for the screen being built to read its file; one left over (the navigation went
+// elsewhere) serves nothing after it.
+export const READ_AHEAD_MAX_AGE_MS = 3000
+
+// Files asked for ahead of the screen that reads them, by name.
+const ahead = new Map<string, { at: number; reply: Promise<Response> }>()
+
+/**
+ * Asks for json/<fileName> now, ahead of the screen that will read it (its section file, as
+ * the navigation to it starts): that screen's read then takes this answer, once, within
+ * `READ_AHEAD_MAX_AGE_MS`. A name that is not a plain file name asks for nothing.
+ */
+export function readAhead(fileName: string, now: number = performance.now()): void {
+  if (!FILE_NAME.test(fileName)) return
+  for (const [name, e] of ahead) if (now - e.at > READ_AHEAD_MAX_AGE_MS) ahead.delete(name)
+  if (ahead.has(fileName)) return
+  const reply = fetch('json/' + fileName)
+  // Not taken, a failure is nobody's business; taken, the reader asks again.
+  reply.catch(() => undefined)
+  ahead.set(fileName, { at: now, reply })
+}
+
+/** The file's answer asked for ahead, taken so that it serves once; a fresh request otherwise or after a failure. */
+function request(fileName: string): Promise<Response> {
+  const early = ahead.get(fileName)
+  ahead.delete(fileName)
+  const fresh = () => fetch('json/' + fileName)
+  return early && performance.now() - early.at <= READ_AHEAD_MAX_AGE_MS ? early.reply.then((r) => (r.ok ? r : fresh()), fresh) : fresh()
+}
+
 /** Read and unwrap one packaged file; never throws. */
 export async function readPackagedRecord(fileName: string, rootKey: string): Promise<Outcome> {
   if (!FILE_NAME.test(fileName)) return { ok: false }
   let parsed: unknown
   try {
-    const res = await fetch('json/' + fileName)
+    const res = await request(fileName)
     if (!res.ok) return { ok: false }
     parsed = JSON.parse(await res.text())
   } catch {

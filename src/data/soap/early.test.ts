@@ -46,6 +46,16 @@ describe('early replies of the start page', () => {
     expect(takeEarlyReply(ENDPOINT, init(), 100)).toBe(entry.reply)
   })
 
+  it.each<[string, RequestInfo | URL, HeadersInit]>([
+    ['a relative address and a plain record', ENDPOINT, { 'Content-Type': 'text/xml', SOAPAction: ACTION }],
+    ['the absolute address and a record in other case', new URL(ENDPOINT, document.baseURI).href, { soapaction: ACTION }],
+    ['an address object and a Headers object', new URL(ENDPOINT, document.baseURI), new Headers({ SOAPAction: ACTION })],
+    ['a request and a list of pairs', new Request(new URL(ENDPOINT, document.baseURI).href, { method: 'POST' }), [['SOAPAction', ACTION]]],
+  ])('knows the same call given as %s', (_case, input, headers) => {
+    const entry = leave()
+    expect(takeEarlyReply(input, init({ headers }), 100)).toBe(entry.reply)
+  })
+
   it('never serves a call made long after the start', () => {
     leave({ at: 1000 })
     expect(takeEarlyReply(ENDPOINT, init(), 1000 + EARLY_REPLY_MAX_AGE_MS + 1)).toBeUndefined()

@@ -31,8 +31,15 @@ function waiting(): EarlyReply[] {
 }
 
 function headerOf(init: RequestInit | undefined, name: string): string | null {
+  const headers = init?.headers
+  // The backend client gives a plain record: read it as it is (a Headers object costs the tap).
+  if (headers && typeof headers === 'object' && !Array.isArray(headers) && !(headers instanceof Headers)) {
+    const lower = name.toLowerCase()
+    for (const [key, value] of Object.entries(headers)) if (key.toLowerCase() === lower && typeof value === 'string') return value
+    return null
+  }
   try {
-    return new Headers(init?.headers).get(name)
+    return new Headers(headers).get(name)
   } catch {
     return null
   }
@@ -45,14 +52,18 @@ function headerOf(init: RequestInit | undefined, name: string): string | null {
 export function takeEarlyReply(input: RequestInfo | URL, init: RequestInit | undefined, now: number = performance.now()): Promise<Response> | undefined {
   const list = waiting()
   if (list.length === 0 || typeof init?.body !== 'string' || (init.method ?? 'GET').toUpperCase() !== 'POST') return undefined
-  let endpoint: string
-  try {
-    endpoint = new URL(input instanceof Request ? input.url : String(input), document.baseURI).href
-  } catch {
-    return undefined
-  }
   const action = headerOf(init, 'SOAPAction')
-  const at = list.findIndex((e) => e.endpoint === endpoint && e.action === action && e.body === init.body)
+  const asked = input instanceof Request ? input.url : String(input)
+  const same = (endpoint: string) => list.findIndex((e) => e.endpoint === endpoint && e.action === action && e.body === init.body)
+  // An address as the early call wrote it matches as it is; any other form once resolved.
+  let at = same(asked)
+  if (at < 0) {
+    try {
+      at = same(new URL(asked, document.baseURI).href)
+    } catch {
+      return undefined
+    }
+  }
   if (at < 0) return undefined
   const [found] = list.splice(at, 1)
   return found && now - found.at <= Math.min(found.maxAgeMs ?? EARLY_REPLY_MAX_AGE_MS, EARLY_REPLY_MAX_AGE_MS) ? found.reply : undefined

@@ -1,6 +1,6 @@
 import { createMemoryHistory, createRouter, createWebHashHistory, type RouteComponent } from 'vue-router'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { prefetchLinkedScreens, prefetchSectionScreens, routeCallsOf, routeFilesOf, runScreenOnPress, sendCallsOnNavigation } from './prefetch'
+import { prefetchLinkedScreens, prefetchSectionScreens, readSectionFilesOnNavigation, routeCallsOf, routeFilesOf, runScreenOnPress, sendCallsOnNavigation } from './prefetch'
 
 const Loaded: RouteComponent = { render: () => null }
 
@@ -394,5 +394,37 @@ describe("a list screen's call sent with the navigation to it", () => {
     ['calls that are not calls', JSON.stringify({ files: [], endpoint: '/ws', routes: { '/1': { call: 'getNews' }, '/2': { call: { operation: 7, body: 'x' } }, '/3': null } })],
   ])('finds nothing to send in %s', (_case, block) => {
     expect(routeCallsOf(pageWith(block))).toBeUndefined()
+  })
+})
+
+describe("a screen's section file asked for with the navigation to it", () => {
+  it("asks for the section's file of every section screen, on every visit, until stopped", async () => {
+    const router = routerWith([
+      { path: '/14051', component: Loaded, meta: { idAppSezione: '14051' } },
+      { path: '/14053', component: Loaded, meta: { idAppSezione: '14053', dettaglio: false } },
+      { path: '/14053/:id', component: Loaded, meta: { idAppSezione: '14053', dettaglio: true } },
+      { path: '/login', component: Loaded, meta: { idAppSezione: '' } },
+    ])
+    await router.push('/14051')
+    const read = vi.fn()
+    const stop = readSectionFilesOnNavigation(router, read)
+    for (const path of ['/14053', '/14053/7', '/login', '/14051', '/14053']) await router.push(path)
+    expect(read.mock.calls).toEqual([['14053.json'], ['14053.json'], ['14051.json'], ['14053.json']])
+    stop()
+    await router.push('/14051')
+    expect(read).toHaveBeenCalledTimes(4)
+  })
+
+  it('never holds up the navigation', async () => {
+    const router = routerWith([
+      { path: '/14051', component: Loaded, meta: { idAppSezione: '14051' } },
+      { path: '/14053', component: Loaded, meta: { idAppSezione: '14053' } },
+    ])
+    await router.push('/14051')
+    readSectionFilesOnNavigation(router, () => {
+      throw new Error('no fetch here')
+    })
+    await router.push('/14053')
+    expect(router.currentRoute.value.fullPath).toBe('/14053')
   })
 })

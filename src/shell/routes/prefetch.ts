@@ -1,4 +1,5 @@
 import type { RouteComponent, Router } from 'vue-router'
+import { readAhead } from '@/data/local'
 import { sendEarlyCall, type KnownCall } from '@/data/soap/early'
 import { connectionNow } from '@/shell/live/live'
 import { addRoutesFor, routeEntriesOf } from './router'
@@ -325,6 +326,24 @@ export function sendCallsOnNavigation(
       if (online()) send(known.endpoint, call, NAVIGATION_CALL_MAX_AGE_MS)
     } catch {
       // The screen makes its call as usual.
+    }
+  })
+}
+
+/**
+ * Asks for the section file of the screen a navigation goes to as the navigation starts, in
+ * the tap's own task: the screen, which reads that file first, takes the answer instead of
+ * asking once it is being built (see `readAhead`), and the work of asking is not part of the
+ * screen's build. Answers a function that stops it.
+ */
+export function readSectionFilesOnNavigation(router: Router, read: (fileName: string) => void = readAhead): () => void {
+  return router.beforeEach((to) => {
+    const id = to.meta.idAppSezione
+    if (typeof id !== 'string' || id === '') return
+    try {
+      read(`${id}.json`)
+    } catch {
+      // The screen reads its file as usual.
     }
   })
 }
