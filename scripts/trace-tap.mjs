@@ -155,7 +155,15 @@ function report(events, profile, tapMs) {
   if (!main) return (console.log('  no renderer main thread with the click found'), NaN)
   const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid)
   const click = own.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click')
-  const tasks = own.filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ts + e.dur >= click.ts - 1000 && e.ts <= click.ts + tapMs * 1000 + 50_000)
+  const runs = own.filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+  // A task's microtasks may be traced as a checkpoint right after it rather than inside it: they count as the task's.
+  const checkpoints = own.filter((e) => e.ph === 'X' && e.name === 'BlinkScheduler_PerformMicrotaskCheckpoint' && !runs.some((t) => e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur))
+  const tasks = runs
+    .map((t) => {
+      const after = checkpoints.find((c) => c.ts >= t.ts + t.dur - 50 && c.ts <= t.ts + t.dur + 200)
+      return after ? { ...t, dur: after.ts + after.dur - t.ts } : t
+    })
+    .filter((e) => e.ts + e.dur >= click.ts - 1000 && e.ts <= click.ts + tapMs * 1000 + 50_000)
   const t0 = click.ts
   console.log('  main-thread tasks from the click (start, duration, ms; what is in them >= 1 ms):')
   for (const t of tasks) {
