@@ -398,21 +398,23 @@ describe("a list screen's call sent with the navigation to it", () => {
 })
 
 describe("a screen's section file asked for with the navigation to it", () => {
-  it("asks for the section's file of every section screen, on every visit, until stopped", async () => {
+  it("asks for the file of each section's own screen, on every visit, until stopped", async () => {
     const router = routerWith([
       { path: '/14051', component: Loaded, meta: { idAppSezione: '14051' } },
       { path: '/14053', component: Loaded, meta: { idAppSezione: '14053', dettaglio: false } },
+      // An item's screen and a form read no section file.
       { path: '/14053/:id', component: Loaded, meta: { idAppSezione: '14053', dettaglio: true } },
+      { path: '/form', component: Loaded, meta: { idAppSezione: '14070' } },
       { path: '/login', component: Loaded, meta: { idAppSezione: '' } },
     ])
     await router.push('/14051')
     const read = vi.fn()
     const stop = readSectionFilesOnNavigation(router, read)
-    for (const path of ['/14053', '/14053/7', '/login', '/14051', '/14053']) await router.push(path)
-    expect(read.mock.calls).toEqual([['14053.json'], ['14053.json'], ['14051.json'], ['14053.json']])
+    for (const path of ['/14053', '/14053/7', '/form', '/login', '/14051', '/14053']) await router.push(path)
+    expect(read.mock.calls).toEqual([['14053.json'], ['14051.json'], ['14053.json']])
     stop()
     await router.push('/14051')
-    expect(read).toHaveBeenCalledTimes(4)
+    expect(read).toHaveBeenCalledTimes(3)
   })
 
   it('never holds up the navigation', async () => {

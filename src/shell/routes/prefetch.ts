@@ -331,15 +331,17 @@ export function sendCallsOnNavigation(
 }
 
 /**
- * Asks for the section file of the screen a navigation goes to as the navigation starts, in
- * the tap's own task: the screen, which reads that file first, takes the answer instead of
- * asking once it is being built (see `readAhead`), and the work of asking is not part of the
- * screen's build. Answers a function that stops it.
+ * Asks for the section file of the section screen a navigation goes to as the navigation
+ * starts, in the tap's own task: the screen, which reads that file first, takes the answer
+ * instead of asking once it is being built (see `readAhead`), and the work of asking is not
+ * part of the screen's build. Answers a function that stops it.
  */
 export function readSectionFilesOnNavigation(router: Router, read: (fileName: string) => void = readAhead): () => void {
   return router.beforeEach((to) => {
     const id = to.meta.idAppSezione
-    if (typeof id !== 'string' || id === '') return
+    // Only a section's own screen (`/<id>`): it reads its file first, where an item's screen,
+    // a cart or a form may read none.
+    if (typeof id !== 'string' || id === '' || to.matched.length !== 1 || to.matched[0]!.path !== `/${id}`) return
     try {
       read(`${id}.json`)
     } catch {
