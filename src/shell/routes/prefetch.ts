@@ -98,6 +98,12 @@ function linkFiles(doc: Document, files: ReadonlyMap<string, string>): void {
   }
 }
 
+/** The section whose own screen (`/<id>`) a route is, or undefined for any other route (an item, a cart, a form, the account's pages). */
+function ownScreenOf(route: { path: string; meta: { idAppSezione?: unknown } }): string | undefined {
+  const id = route.meta.idAppSezione
+  return typeof id === 'string' && id !== '' && route.path === `/${id}` ? id : undefined
+}
+
 /**
  * The lazy screens of the routes a first screen leads to, by path: every section's own screen
  * (`/<id>`, where the home tiles and menu entries lead). A section's other pages (its items,
@@ -106,8 +112,7 @@ function linkFiles(doc: Document, files: ReadonlyMap<string, string>): void {
 function sectionScreens(router: Router): Map<string, Loader> {
   const screens = new Map<string, Loader>()
   for (const route of routeEntriesOf(router)) {
-    const id = route.meta.idAppSezione
-    if (route.meta.dettaglio === true || typeof id !== 'string' || id === '' || route.path !== `/${id}`) continue
+    if (route.meta.dettaglio === true || !ownScreenOf(route)) continue
     const screen = route.components?.default
     // Loaded components are objects; only lazy ones are functions.
     if (typeof screen !== 'function' || 'setup' in screen || 'render' in screen) continue
@@ -338,10 +343,10 @@ export function sendCallsOnNavigation(
  */
 export function readSectionFilesOnNavigation(router: Router, read: (fileName: string) => void = readAhead): () => void {
   return router.beforeEach((to) => {
-    const id = to.meta.idAppSezione
-    // Only a section's own screen (`/<id>`): it reads its file first, where an item's screen,
-    // a cart or a form may read none.
-    if (typeof id !== 'string' || id === '' || to.matched.length !== 1 || to.matched[0]!.path !== `/${id}`) return
+    // Only a section's own screen: it reads its file first, where an item's screen, a cart or
+    // a form may read none.
+    const id = to.matched.length === 1 ? ownScreenOf(to.matched[0]!) : undefined
+    if (id === undefined) return
     try {
       read(`${id}.json`)
     } catch {
