@@ -7,7 +7,10 @@
 //
 // TRACE_DIST=<folder> serves another build (e.g. one built with `--minify false` for names).
 //
-//   node scripts/trace-tap.mjs [--list news|shop] [--items 200] [--site app|vue] [--top 25] [--runs 1]
+// `--compile` also traces V8's compilation and prints how much of the tap is first-time
+// compilation of functions (V8 compiles a function when it is first called).
+//
+//   node scripts/trace-tap.mjs [--list news|shop] [--items 200] [--site app|vue] [--top 25] [--runs 1] [--light] [--compile]
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
@@ -62,7 +65,7 @@ const TAP = `window.__tap = (link, row) => new Promise((resolve) => {
 })`
 
 try {
-  const summary = dists.map(() => ({ tap: [], task: [] }))
+  const summary = dists.map(() => ({ tap: [], task: [], compile: [] }))
   for (let turn = 0; turn < runs * dists.length; turn++) {
     const which = turn % dists.length
     dist = dists[which]
@@ -99,7 +102,9 @@ try {
       await cdp.send('Profiler.enable')
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
     }
-    await browser.startTracing(page, { categories: sample ? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'] : ['toplevel', 'devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'] })
+    // `--compile`: V8's compilation events too, to tell how much of the tap is first-time compilation.
+    const compile = args.includes('--compile') ? ['v8', 'disabled-by-default-v8.compile'] : []
+    await browser.startTracing(page, { categories: [...(sample ? ['devtools.timeline', 'disabled-by-default-devtools.timeline'] : ['toplevel', 'devtools.timeline']), 'v8.execute', 'blink.user_timing', 'loading', ...compile] })
     if (sample) await cdp.send('Profiler.start')
     const ms = await page.evaluate(([link, row]) => window.__tap(link, row), [`a[href="#/${id}"]`, ROW])
     await page.waitForTimeout(300)
@@ -111,6 +116,7 @@ try {
     const longestTask = report(trace.traceEvents, profile, ms)
     summary[which].tap.push(ms)
     summary[which].task.push(longestTask)
+    if (compile.length) summary[which].compile.push(compileTime(trace.traceEvents, ms))
     // `--dump <file>`: the page's markup once the list has drawn (to compare two builds).
     if (args.includes('--dump')) {
       await page.waitForTimeout(1500)
@@ -143,11 +149,27 @@ try {
     await context.close()
   }
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-  if (dists.length > 1) for (const [i, d] of dists.entries()) console.log(`${d}: tap ${summary[i].tap.map((v) => v.toFixed(0)).join(' ')} (median ${median(summary[i].tap).toFixed(0)} ms), longest task median ${median(summary[i].task).toFixed(1)} ms`)
+  const compiled = (i) => (summary[i].compile.length ? `, first-time compilation median ${median(summary[i].compile).toFixed(1)} ms` : '')
+  if (dists.length > 1) for (const [i, d] of dists.entries()) console.log(`${d}: tap ${summary[i].tap.map((v) => v.toFixed(0)).join(' ')} (median ${median(summary[i].tap).toFixed(0)} ms), longest task median ${median(summary[i].task).toFixed(1)} ms${compiled(i)}`)
 } finally {
   await browser.close()
   await server.close()
   emulator.stop()
+}
+
+/**
+ * The main thread's time in V8's compilation from the click to the first row (the outermost
+ * compile events: a function compiled on its first call, parsing included), printed and answered.
+ */
+function compileTime(events, tapMs) {
+  const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click')
+  if (!click) return NaN
+  const end = click.ts + tapMs * 1000
+  const own = events.filter((e) => e.ph === 'X' && e.pid === click.pid && e.tid === click.tid && e.ts >= click.ts && e.ts < end && /^V8\.(CompileCode|CompileLazy|CompileScript|CompileModule)/.test(e.name))
+  const outer = own.filter((e) => !own.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur))
+  const ms = outer.reduce((sum, e) => sum + e.dur / 1000, 0)
+  console.log(`  first-time compilation on the main thread until the first row: ${ms.toFixed(1)} ms in ${outer.length} compilations`)
+  return ms
 }
 
 function report(events, profile, tapMs) {
