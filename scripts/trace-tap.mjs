@@ -159,7 +159,8 @@ try {
 
 /**
  * The main thread's time in V8's compilation from the click to the first row (the outermost
- * compile events: a function compiled on its first call, parsing included), printed and answered.
+ * compile events: functions compiled on their first call, and any script or module compiled
+ * meanwhile; parsing included), printed and answered.
  */
 function compileTime(events, tapMs) {
   const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click')
